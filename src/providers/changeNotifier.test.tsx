@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ChangeNotifier, useListenable } from './changeNotifier';
+
+class Counter extends ChangeNotifier {
+  count = 0;
+  increment() {
+    this.count += 1;
+    this.notifyListeners();
+  }
+}
+
+function CounterView({ counter }: { counter: Counter }) {
+  const c = useListenable(counter);
+  return <Text>count {c.count}</Text>;
+}
+
+describe('ChangeNotifier', () => {
+  it('calls every listener once per notification and stops after removal', () => {
+    const n = new ChangeNotifier();
+    const calls: string[] = [];
+    const a = () => calls.push('a');
+    const b = () => {
+      calls.push('b');
+      n.removeListener(b);
+    };
+    n.addListener(a);
+    n.addListener(b);
+    n.notifyListeners();
+    n.notifyListeners();
+    n.removeListener(a);
+    n.notifyListeners();
+    expect(calls).toEqual(['a', 'b', 'a']);
+  });
+
+  it('redraws a watching component on notify and unsubscribes on unmount', () => {
+    const counter = new Counter();
+    const view = render(<CounterView counter={counter} />);
+    expect(screen.getByText('count 0')).toBeTruthy();
+    act(() => counter.increment());
+    expect(screen.getByText('count 1')).toBeTruthy();
+    view.unmount();
+    expect(counter.hasListeners).toBe(false);
+  });
+});
