@@ -47,7 +47,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@react-native*', '../providers/*', '../views/*', '../platform/*'],
+              group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@react-native*', '../providers/*', '!../providers/changeNotifier', '../views/*', '../platform/*'],
               message: 'api/ is plain TypeScript that runs in Node.',
             },
           ],

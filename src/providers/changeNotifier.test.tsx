@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ChangeNotifier, useListenable } from './changeNotifier';
+import { ChangeNotifier } from './changeNotifier';
+import { useListenable } from './useListenable';
 
 class Counter extends ChangeNotifier {
   count = 0;

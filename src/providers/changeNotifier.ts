@@ -1,11 +1,10 @@
-import { useCallback, useSyncExternalStore } from 'react';
-
 export type Listener = () => void;
 
 /**
- * The app-wide holders that screens watch notify through this. `version` changes on every
- * notification so that `useSyncExternalStore` sees a new snapshot even when the holder's
- * fields were mutated in place.
+ * The app-wide holders that screens watch notify through this. It is plain TypeScript (the
+ * content holders in api/ extend it and run in Node); `useListenable` binds it to React.
+ * `version` changes on every notification so that a snapshot-based subscription sees a change
+ * even when the holder's fields were mutated in place.
  */
 export class ChangeNotifier {
   private readonly _listeners = new Set<Listener>();
@@ -32,20 +31,4 @@ export class ChangeNotifier {
     // A listener may remove itself (or another) while we notify: walk a copy.
     for (const listener of [...this._listeners]) listener();
   }
-}
-
-/**
- * Redraws the calling component whenever `notifier` notifies and returns the notifier,
- * so callers read its fields directly: `const topics = useListenable(subscribedTopics)`.
- */
-export function useListenable<T extends ChangeNotifier>(notifier: T): T {
-  const subscribe = useCallback(
-    (onChange: Listener) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    [notifier],
-  );
-  useSyncExternalStore(subscribe, () => notifier.version, () => notifier.version);
-  return notifier;
 }
