@@ -1,0 +1,167 @@
+import { Appearance, type ColorSchemeName } from 'react-native';
+import { configureFonts, MD2DarkTheme, MD2LightTheme, type MD2Theme } from 'react-native-paper';
+
+import { argbToCss } from '../api/colors';
+import { preferences, type PreferenceStore } from '../platform/preferences';
+import { ChangeNotifier } from './changeNotifier';
+
+/** The reader's theme choice; the number is what the preference store keeps. */
+export enum BrightnessMode {
+  system = 0,
+  light = 1,
+  dark = 2,
+}
+
+const brightnessModeKey = 'brightnessMode';
+const modeCount = 3;
+
+function toBrightnessMode(index: number | undefined): BrightnessMode | undefined {
+  // Anything but 0, 1 or 2 (an older or foreign value) counts as no choice at all.
+  return index !== undefined && Number.isInteger(index) && index >= 0 && index < modeCount
+    ? (index as BrightnessMode)
+    : undefined;
+}
+
+/** The blue the whole app is drawn in: shade 500 is the brand colour. */
+export const primarySwatch = {
+  50: argbToCss(0xffe3f2fd),
+  100: argbToCss(0xffbbdefb),
+  200: argbToCss(0xff90caf9),
+  300: argbToCss(0xff64b5f6),
+  400: argbToCss(0xff42a5f5),
+  500: argbToCss(0xff0075a3),
+  600: argbToCss(0xff1e88e5),
+  700: argbToCss(0xff1976d2),
+  800: argbToCss(0xff1565c0),
+  900: argbToCss(0xff0d47a1),
+} as const;
+
+/** Colours the app needs beside Paper's own. */
+export interface NyraThemeCustom {
+  appBar: string;
+  divider: string;
+  card: string;
+}
+
+export type NyraTheme = MD2Theme & { custom: NyraThemeCustom };
+
+const poppins = {
+  regular: { fontFamily: 'Poppins', fontWeight: '400' as const },
+  medium: { fontFamily: 'Poppins', fontWeight: '500' as const },
+  light: { fontFamily: 'Poppins', fontWeight: '300' as const },
+  thin: { fontFamily: 'Poppins', fontWeight: '100' as const },
+};
+
+// Paper picks the font set per platform and has its own entries for web and iOS, so every
+// platform is named or those would keep Roboto / System.
+const fonts = configureFonts({
+  isV3: false,
+  config: { android: poppins, ios: poppins, web: poppins, default: poppins },
+});
+
+const brand = primarySwatch[500];
+
+export const lightTheme: NyraTheme = {
+  ...MD2LightTheme,
+  dark: false,
+  version: 2,
+  isV3: false,
+  colors: { ...MD2LightTheme.colors, primary: brand, accent: brand, surface: argbToCss(0xffffffff) },
+  fonts,
+  custom: {
+    appBar: brand,
+    // Deliberately white on the light theme and black on the dark one, not a slip.
+    divider: argbToCss(0x8affffff),
+    card: argbToCss(0xffeeeeee),
+  },
+};
+
+export const darkTheme: NyraTheme = {
+  ...MD2DarkTheme,
+  dark: true,
+  version: 2,
+  isV3: false,
+  // Paper's "adaptive" dark mode lightens surfaces by elevation; our bars and cards have
+  // fixed colours.
+  mode: 'exact',
+  colors: { ...MD2DarkTheme.colors, primary: brand, accent: brand, surface: argbToCss(0xff262626) },
+  fonts,
+  custom: {
+    appBar: brand,
+    divider: argbToCss(0x1f000000),
+    card: argbToCss(0xff4b4b4b),
+  },
+};
+
+/**
+ * Whether `theme` is the app's dark theme (heading colours, dark article pages, "&mode=dark").
+ * PaperProvider hands components a shallow copy of the theme it was given, so the copy from
+ * `useTheme()` is recognised by its `custom` block, which the copy shares.
+ */
+export function isDarkTheme(theme: MD2Theme): boolean {
+  return theme === darkTheme || ('custom' in theme && theme.custom === darkTheme.custom);
+}
+
+export interface ThemeNotifierOptions {
+  store?: PreferenceStore;
+  /** The platform's current brightness; asked at every `getTheme`. */
+  platformBrightness?: () => ColorSchemeName | null | undefined;
+}
+
+/** The reader's theme mode and the theme it puts in force. */
+export class ThemeNotifier extends ChangeNotifier {
+  mode: BrightnessMode = BrightnessMode.system;
+  /** The load started by the constructor; until it settles the theme follows the platform. */
+  readonly ready: Promise<void>;
+
+  private readonly _store: PreferenceStore;
+  private readonly _platformBrightness: () => ColorSchemeName | null | undefined;
+  // Counts the reader's changes so that a read started before one cannot undo it.
+  private _changes = 0;
+
+  constructor({ store = preferences, platformBrightness = () => Appearance.getColorScheme() }: ThemeNotifierOptions = {}) {
+    super();
+    this._store = store;
+    this._platformBrightness = platformBrightness;
+    // A failed read leaves the platform's brightness in force, which is the default anyway.
+    this.ready = this.load().catch(() => undefined);
+  }
+
+  async load(): Promise<void> {
+    const changesBefore = this._changes;
+    const stored = toBrightnessMode(await this._store.getInt(brightnessModeKey));
+    if (stored === undefined || this._changes !== changesBefore) return;
+    this.mode = stored;
+    this.notifyListeners();
+  }
+
+  /**
+   * The theme in force. Computed at each call so that, in the system mode, a change of the
+   * platform's brightness shows at the next redraw. Only a platform that says "light" gets the
+   * light theme; any other answer (dark, unspecified, none) gets the dark one.
+   */
+  getTheme(): NyraTheme {
+    switch (this.mode) {
+      case BrightnessMode.dark:
+        return darkTheme;
+      case BrightnessMode.light:
+        return lightTheme;
+      default:
+        return this._platformBrightness() === 'light' ? lightTheme : darkTheme;
+    }
+  }
+
+  /** system → light → dark → system; stores the new mode without waiting and returns it. */
+  swap(): BrightnessMode {
+    this.mode = ((this.mode + 1) % modeCount) as BrightnessMode;
+    this._changes += 1;
+    // Not awaited: a failed write only means the choice lasts for this run.
+    this.saveTheme().catch(() => undefined);
+    this.notifyListeners();
+    return this.mode;
+  }
+
+  saveTheme(): Promise<void> {
+    return this._store.setInt(brightnessModeKey, this.mode);
+  }
+}
