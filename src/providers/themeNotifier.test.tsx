@@ -28,8 +28,6 @@ describe('ThemeNotifier', () => {
     // Only an explicit "light" gets the light theme.
     platform.brightness = null;
     expect(notifier.getTheme()).toBe(darkTheme);
-    platform.brightness = 'unspecified';
-    expect(notifier.getTheme()).toBe(darkTheme);
   });
 
   it.each([

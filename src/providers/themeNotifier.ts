@@ -119,10 +119,10 @@ export class ThemeNotifier extends ChangeNotifier {
   // Counts the reader's changes so that a read started before one cannot undo it.
   private _changes = 0;
 
-  constructor({ store = preferences, platformBrightness = () => Appearance.getColorScheme() }: ThemeNotifierOptions = {}) {
+  constructor(options: ThemeNotifierOptions = {}) {
     super();
-    this._store = store;
-    this._platformBrightness = platformBrightness;
+    this._store = options.store ?? preferences;
+    this._platformBrightness = options.platformBrightness ?? (() => Appearance.getColorScheme());
     // A failed read leaves the platform's brightness in force, which is the default anyway.
     this.ready = this.load().catch(() => undefined);
   }
@@ -138,7 +138,7 @@ export class ThemeNotifier extends ChangeNotifier {
   /**
    * The theme in force. Computed at each call so that, in the system mode, a change of the
    * platform's brightness shows at the next redraw. Only a platform that says "light" gets the
-   * light theme; any other answer (dark, unspecified, none) gets the dark one.
+   * light theme; any other answer (dark, none or anything else) gets the dark one.
    */
   getTheme(): NyraTheme {
     switch (this.mode) {
