@@ -1,0 +1,11 @@
+import type { LocalNotifications } from './localNotifications.types';
+
+export type { LocalNotification, LocalNotifications, LocalNotificationsInit } from './localNotifications.types';
+
+// No push message reaches the browser build, so it never has a notification to post or a tap
+// that could have started it.
+export const localNotifications: LocalNotifications = {
+  initialize: async () => undefined,
+  show: async () => undefined,
+  launchTapPayload: async () => null,
+};
