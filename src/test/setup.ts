@@ -7,3 +7,71 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// RN Firebase ships no jest mock. Minimal stand-ins keep any import of it harmless; the
+// adapters in src/platform, which alone use it, are replaced by recording fakes below.
+jest.mock('@react-native-firebase/app', () => ({
+  getApp: jest.fn(() => ({ name: '[DEFAULT]', options: {} })),
+  getApps: jest.fn(() => [{ name: '[DEFAULT]', options: {} }]),
+}));
+jest.mock('@react-native-firebase/messaging', () => ({
+  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
+  getMessaging: jest.fn(() => ({})),
+  onMessage: jest.fn(() => jest.fn()),
+  onNotificationOpenedApp: jest.fn(() => jest.fn()),
+  setBackgroundMessageHandler: jest.fn(),
+  getInitialNotification: jest.fn(async () => null),
+  requestPermission: jest.fn(async () => 1),
+  hasPermission: jest.fn(async () => 1),
+  subscribeToTopic: jest.fn(async () => undefined),
+  unsubscribeFromTopic: jest.fn(async () => undefined),
+}));
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(() => ({})),
+  setAnalyticsCollectionEnabled: jest.fn(async () => undefined),
+  setConsent: jest.fn(async () => undefined),
+  logScreenView: jest.fn(async () => undefined),
+  logEvent: jest.fn(async () => undefined),
+}));
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  getCrashlytics: jest.fn(() => ({})),
+  recordError: jest.fn(),
+  log: jest.fn(),
+}));
+
+// expo-notifications refuses to load under jest-expo (which looks like Expo Go to it), and its
+// work is all native: its calls are stand-ins here, its enums the real ones.
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications/build/NotificationChannelManager.types'),
+  ...jest.requireActual('expo-notifications/build/Notifications.types'),
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+  setNotificationHandler: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponse: jest.fn(() => null),
+  getNotificationChannelAsync: jest.fn(async () => null),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  scheduleNotificationAsync: jest.fn(async () => '0'),
+}));
+
+// Component tests get the recording fakes of src/test/platformFakes.ts in place of the native
+// service adapters; the helpers that the adapter modules export beside the instance stay real.
+jest.mock('../platform/push', () => ({
+  ...jest.requireActual('../platform/push'),
+  push: require('./platformFakes').platformFakes.push,
+}));
+jest.mock('../platform/localNotifications', () => ({
+  ...jest.requireActual('../platform/localNotifications'),
+  localNotifications: require('./platformFakes').platformFakes.localNotifications,
+}));
+jest.mock('../platform/analytics', () => ({
+  analytics: require('./platformFakes').platformFakes.analytics,
+}));
+jest.mock('../platform/crashReporting', () => ({
+  crashReporting: require('./platformFakes').platformFakes.crashReporting,
+}));
+jest.mock('../platform/launcher', () => ({
+  launcher: require('./platformFakes').platformFakes.launcher,
+}));
+jest.mock('../platform/share', () => ({
+  share: require('./platformFakes').platformFakes.share,
+}));

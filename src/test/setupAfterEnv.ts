@@ -1,2 +1,5 @@
 // Runs after the test framework is installed in each component test file.
-export {};
+import { resetPlatformFakes } from './platformFakes';
+
+// Every test starts with fakes that have recorded nothing and answer their defaults.
+beforeEach(resetPlatformFakes);
