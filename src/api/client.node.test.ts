@@ -1,0 +1,242 @@
+import {
+  CATALOGUE_JSON,
+  GALLERY_JSON,
+  IMAGE_JSON,
+  LINKS_JSON,
+  LIST_JSON,
+  META_JSON,
+  PROMOS_JSON,
+  PROMOTION_JSON,
+} from '../test/apiFixtures';
+import { formFields, startApiServer, type Answer, type ApiTestServer, type RecordedRequest } from '../test/apiServer';
+
+import { isJsonContentType, NyraClient } from './client';
+import type { ApiResult } from './result';
+
+let server: ApiTestServer;
+
+beforeAll(async () => {
+  server = await startApiServer();
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+const jsonAnswer = (body: string): Answer => ({ contentType: 'application/json', body });
+
+type Call = (client: NyraClient) => Promise<ApiResult<unknown>>;
+
+describe('requests', () => {
+  const operations: [string, Call, [string, string][], string][] = [
+    ['getCategories', (c) => c.getCategories(), [['action', 'getCategories']], CATALOGUE_JSON],
+    ['getLinks', (c) => c.getLinks(), [['action', 'getLinks']], LINKS_JSON],
+    ['getListMessages', (c) => c.getListMessages('101'), [['action', 'getSeznam'], ['id', '101']], LIST_JSON],
+    ['getMetaMessage', (c) => c.getMetaMessage('5001'), [['action', 'getMeta'], ['id', '5001']], META_JSON],
+    ['getMessageImage', (c) => c.getMessageImage('img-77'), [['action', 'getImg'], ['id', 'img-77']], IMAGE_JSON],
+    ['getPhotosGallery', (c) => c.getPhotosGallery('g 1&2'), [['action', 'getGallery'], ['id', 'g 1&2']], GALLERY_JSON],
+    ['getPromos', (c) => c.getPromos(), [['action', 'getPromotions']], PROMOS_JSON],
+    [
+      'getPromotion with the date range',
+      (c) => c.getPromotion('12', false),
+      [['action', 'showPromotion'], ['id', '12'], ['skipDateRange', 'false']],
+      PROMOTION_JSON,
+    ],
+    [
+      'getPromotion without the date range',
+      (c) => c.getPromotion('12', true),
+      [['action', 'showPromotion'], ['id', '12'], ['skipDateRange', 'true']],
+      PROMOTION_JSON,
+    ],
+  ];
+
+  it.each(operations)('%s posts exactly its form fields and maps the answer', async (_name, call, fields, body) => {
+    server.answerWith(jsonAnswer(body));
+    const result = await call(new NyraClient({ baseUrl: server.baseUrl }));
+
+    expect(result.isSuccess).toBe(true);
+    expect(server.requests).toHaveLength(1);
+    const request = server.requests[0] as RecordedRequest;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(server.endpointPath);
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
+    expect(await formFields(request)).toEqual(fields);
+  });
+
+  it('adds no headers of its own to what the platform sends with a form', async () => {
+    server.answerWith(jsonAnswer(PROMOS_JSON));
+    await fetch(server.baseUrl + 'ajax-ma-new.php', { method: 'POST', body: new FormData() });
+    await new NyraClient({ baseUrl: server.baseUrl }).getPromos();
+
+    const [bare, ours] = server.requests.map((request) => Object.keys(request.headers).sort());
+    expect(ours).toEqual(bare);
+  });
+
+  it('puts the endpoint under a base given without the final slash', async () => {
+    server.answerWith(jsonAnswer(PROMOS_JSON));
+    await new NyraClient({ baseUrl: server.baseUrl.replace(/\/$/, '') }).getPromos();
+    expect(server.requests[0]?.url).toBe(server.endpointPath);
+  });
+});
+
+describe('answers', () => {
+  const getCategories = () => new NyraClient({ baseUrl: server.baseUrl }).getCategories();
+
+  it.each<[string, Answer]>([
+    ['application/json with a charset', { contentType: 'application/json; charset=utf-8', body: CATALOGUE_JSON }],
+    ['a JSON type in capitals', { contentType: 'Application/JSON', body: CATALOGUE_JSON }],
+    ['text/json', { contentType: 'text/json', body: CATALOGUE_JSON }],
+    ['a +json subtype', { contentType: 'application/vnd.tivora.catalogue+json; v=2', body: CATALOGUE_JSON }],
+    ['status 201', { status: 201, body: CATALOGUE_JSON }],
+    ['status 299', { status: 299, body: CATALOGUE_JSON }],
+  ])('accepts %s', async (_name, answer) => {
+    server.answerWith(answer);
+    expect((await getCategories()).isSuccess).toBe(true);
+  });
+
+  it.each<[string, Answer]>([
+    ['status 404 with a valid body', { status: 404, body: CATALOGUE_JSON }],
+    ['status 500 with a valid body', { status: 500, body: CATALOGUE_JSON }],
+    ['status 300 with a valid body', { status: 300, body: CATALOGUE_JSON }],
+    ['valid JSON sent as text/html', { contentType: 'text/html; charset=utf-8', body: CATALOGUE_JSON }],
+    ['valid JSON sent as text/plain', { contentType: 'text/plain', body: CATALOGUE_JSON }],
+    ['valid JSON without a content type', { contentType: null, body: CATALOGUE_JSON }],
+    ['a type that only mentions json', { contentType: 'application/jsonp', body: CATALOGUE_JSON }],
+    ['an empty JSON body', { body: '' }],
+    ['a blank JSON body', { body: ' \n' }],
+    ['the JSON null', { body: 'null' }],
+    ['an array where an object belongs', { body: '[]' }],
+    ['a text where an object belongs', { body: '"{}"' }],
+    ['truncated JSON', { body: CATALOGUE_JSON.slice(0, 40) }],
+    ['a trailing comma', { body: '{"a": {"name": "x", "colors": {}, "data": {}},}' }],
+    ['a comment', { body: '{} // konec' }],
+    ['single quotes', { body: "{'a': 1}" }],
+    ['two documents', { body: '{} {}' }],
+    ['a dropped connection', { drop: true }],
+  ])('fails on %s', async (_name, answer) => {
+    server.answerWith(answer);
+    const result = await getCategories();
+    expect(result.isError).toBe(true);
+    expect(() => result.success).toThrow('NOT SUCCESS');
+  });
+
+  it('fails when nothing listens at the address', async () => {
+    const closed = await startApiServer();
+    await closed.close();
+    expect((await new NyraClient({ baseUrl: closed.baseUrl }).getPromos()).isError).toBe(true);
+  });
+
+  it('fails when the given HTTP function throws at once', async () => {
+    const client = new NyraClient({
+      baseUrl: server.baseUrl,
+      fetch: () => {
+        throw new TypeError('offline');
+      },
+    });
+    expect((await client.getLinks()).isError).toBe(true);
+  });
+
+  it('replaces malformed UTF-8 in a text and still succeeds', async () => {
+    const body = Buffer.concat([
+      Buffer.from('{"a": {"name": "Zpr'),
+      Buffer.from([0xc3, 0x28, 0xff]),
+      Buffer.from('vy", "url": "https://web.example/"}}'),
+    ]);
+    server.answerWith({ contentType: 'application/json', body });
+    const result = await new NyraClient({ baseUrl: server.baseUrl }).getLinks();
+    expect(result.isSuccess && result.success[0]?.name).toBe('Zpr\uFFFD(\uFFFDvy');
+  });
+
+  it('keeps the document order of integer-like keys coming over the wire', async () => {
+    server.answerWith(jsonAnswer(CATALOGUE_JSON));
+    const result = await new NyraClient({ baseUrl: server.baseUrl }).getCategories();
+    expect(result.success.map((main) => main.name)).toEqual(['Zprávy', 'Sport', 'O nás']);
+  });
+});
+
+describe('isJsonContentType', () => {
+  it.each<[string | null, boolean]>([
+    ['application/json', true],
+    [' APPLICATION/JSON ;charset=utf-8', true],
+    ['text/json', true],
+    ['application/ld+json', true],
+    ['text/vnd.x+JSON', true],
+    ['application/json-seq', false],
+    ['application/x-json', false],
+    ['json', false],
+    ['/+json', false],
+    ['text/plain; x=application/json', false],
+    ['', false],
+    [null, false],
+  ])('%j is JSON: %s', (contentType, expected) => {
+    expect(isJsonContentType(contentType)).toBe(expected);
+  });
+});
+
+describe('freshness', () => {
+  const fetchedAt = new Date(2024, 4, 10, 12, 0, 0);
+  const minutes = (m: number, s = 0) => new Date(fetchedAt.getTime() + (m * 60 + s) * 1000);
+
+  function clientWithClock() {
+    let current = fetchedAt;
+    const client = new NyraClient({ baseUrl: server.baseUrl, now: () => current });
+    return { client, setNow: (date: Date) => (current = date) };
+  }
+
+  it('is stale before any list was fetched', () => {
+    expect(new NyraClient({ baseUrl: server.baseUrl }).isMessageLatest()).toBe(false);
+  });
+
+  it.each<[string, boolean, Date]>([
+    ['0:00', true, minutes(0)],
+    ['5:59', true, minutes(5, 59)],
+    ['5:59.999', true, new Date(minutes(6).getTime() - 1)],
+    ['6:00', false, minutes(6)],
+    ['60:00', false, minutes(60)],
+    ['-10:00 (clock set back)', true, minutes(-10)],
+    ['-24:00:00 (clock set back)', true, minutes(-24 * 60)],
+  ])('%s after a list fetch the lists are fresh: %s', async (_name, fresh, later) => {
+    server.answerWith(jsonAnswer('[]'));
+    const { client, setNow } = clientWithClock();
+    const result = await client.getListMessages('101');
+    expect(result.isSuccess && result.success).toEqual([]);
+    expect(client.lastListFetch).toEqual(fetchedAt);
+
+    setNow(later);
+    expect(client.isMessageLatest()).toBe(fresh);
+  });
+
+  it.each<[string, Answer]>([
+    ['a number in the list', jsonAnswer('["5001", 5000]')],
+    ['a status 500', { status: 500, body: LIST_JSON }],
+    ['an object', jsonAnswer('{"0": "5001"}')],
+  ])('a failed list fetch (%s) leaves the last fetch time alone', async (_name, failure) => {
+    const { client, setNow } = clientWithClock();
+    server.answerWith(jsonAnswer(LIST_JSON));
+    expect((await client.getListMessages('101')).isSuccess).toBe(true);
+
+    setNow(minutes(7));
+    server.answerWith(failure);
+    expect((await client.getListMessages('101')).isError).toBe(true);
+    expect(client.lastListFetch).toEqual(fetchedAt);
+    expect(client.isMessageLatest()).toBe(false);
+  });
+
+  it('counts a fetch of any list, and only list fetches', async () => {
+    const { client, setNow } = clientWithClock();
+    server.answerWith(jsonAnswer(LIST_JSON));
+    await client.getListMessages('101');
+
+    setNow(minutes(10));
+    server.answerWith(jsonAnswer(PROMOS_JSON));
+    await client.getPromos();
+    expect(client.isMessageLatest()).toBe(false);
+
+    server.answerWith(jsonAnswer(LIST_JSON));
+    await client.getListMessages('999');
+    expect(client.lastListFetch).toEqual(minutes(10));
+    expect(client.isMessageLatest()).toBe(true);
+  });
+});
