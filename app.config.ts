@@ -13,12 +13,27 @@ const config: ExpoConfig = {
   android: {
     package: 'cz.tivora.zpravy',
     ...(googleServicesFile ? { googleServicesFile } : {}),
+    // Android 13+ asks the reader before an app may post notifications.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   web: {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: [],
+  // Each plugin's changes to a native file run in the reverse order of this list, so the local
+  // plugins come first: they then see, and override, what the libraries' plugins wrote (the
+  // expo-notifications plugin removes Firebase's icon and colour entries it was not given).
+  // RN Firebase messaging's own plugin is left out: all it adds is that icon and colour, which
+  // withNotificationIcon sets to our own resources; @react-native-firebase/analytics' plugin
+  // changes only iOS.
+  plugins: [
+    './plugins/withTrustedRoot',
+    './plugins/withNotificationIcon',
+    './plugins/withSingleFcmService',
+    '@react-native-firebase/app',
+    '@react-native-firebase/crashlytics',
+    'expo-notifications',
+  ],
 };
 
 export default config;
