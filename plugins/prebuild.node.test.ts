@@ -1,0 +1,221 @@
+// Runs `expo prebuild` on a copy of the project and reads what the config plugins left in the
+// generated Android project. Gradle's manifest merger cannot run here, so the one merge that
+// matters (which Firebase messaging service survives) is redone over the library manifests.
+import { spawn } from 'child_process';
+import { X509Certificate } from 'crypto';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
+jest.setTimeout(5 * 60 * 1000);
+
+const projectRoot = path.resolve(__dirname, '..');
+const skipped = new Set(['.git', 'node_modules', 'dist', 'android', 'ios', '.expo', 'coverage', 'test-results', 'playwright-report']);
+const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
+
+type Element = { $?: Record<string, string>; [child: string]: unknown };
+
+let workDir: string;
+let main: string;
+let manifest: AndroidConfig.Manifest.AndroidManifest;
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} exited ${code}:\n${output}`)),
+    );
+  });
+}
+
+const children = (element: unknown, name: string): Element[] => {
+  const value = (element as Record<string, unknown> | undefined)?.[name];
+  return Array.isArray(value) ? (value as Element[]) : [];
+};
+
+const application = () => AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+
+function metaData(name: string): Record<string, string> | undefined {
+  return children(application(), 'meta-data').find((m) => m.$?.['android:name'] === name)?.$;
+}
+
+async function readXml(file: string): Promise<Element> {
+  return (await XML.readXMLAsync({ path: file })) as Element;
+}
+
+beforeAll(async () => {
+  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tivora-prebuild-'));
+  for (const entry of fs.readdirSync(projectRoot)) {
+    if (skipped.has(entry)) continue;
+    fs.cpSync(path.join(projectRoot, entry), path.join(workDir, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(workDir, 'node_modules'), 'dir');
+
+  // Enough of a Firebase project file for the build configuration; never a real one.
+  const googleServices = path.join(workDir, 'google-services.test.json');
+  fs.writeFileSync(
+    googleServices,
+    JSON.stringify({
+      project_info: { project_number: '000000000000', project_id: 'tivora-test', storage_bucket: 'tivora-test.appspot.com' },
+      client: [
+        {
+          client_info: {
+            mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+            android_client_info: { package_name: 'cz.tivora.zpravy' },
+          },
+          api_key: [{ current_key: 'dummy' }],
+        },
+      ],
+      configuration_version: '1',
+    }),
+  );
+
+  const started = Date.now();
+  await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], workDir, {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    GOOGLE_SERVICES_JSON: googleServices,
+  });
+  console.log(`expo prebuild took ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+  main = path.join(workDir, 'android/app/src/main');
+  manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(main, 'AndroidManifest.xml'));
+});
+
+afterAll(() => {
+  // The node_modules entry is a link: removing the copy leaves the project's own untouched.
+  if (workDir) fs.rmSync(workDir, { recursive: true, force: true });
+});
+
+describe('trusted root', () => {
+  const trustAnchors = (config: Element) =>
+    children(children(config, 'base-config')[0], 'trust-anchors').flatMap((t) =>
+      children(t, 'certificates').map((c) => c.$?.src),
+    );
+
+  it('names the network security config on the application', () => {
+    expect(application().$['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+  });
+
+  it('trusts the system roots and ISRG Root X1, with no clear text in release builds', async () => {
+    const config = (await readXml(path.join(main, 'res/xml/network_security_config.xml')))['network-security-config'] as Element;
+    expect(trustAnchors(config)).toEqual(['system', '@raw/isrgrootx1']);
+    expect(children(config, 'base-config')[0]?.$?.cleartextTrafficPermitted).toBe('false');
+    expect(children(config, 'domain-config')).toEqual([]);
+  });
+
+  it('lets debug builds reach only loopback addresses in clear text', async () => {
+    const file = path.join(workDir, 'android/app/src/debug/res/xml/network_security_config.xml');
+    const config = (await readXml(file))['network-security-config'] as Element;
+    expect(trustAnchors(config)).toEqual(['system', '@raw/isrgrootx1']);
+    const cleartext = children(config, 'domain-config').filter((d) => d.$?.cleartextTrafficPermitted === 'true');
+    const domains = cleartext.flatMap((d) => children(d, 'domain').map((e) => (e as { _?: string })._ ?? e));
+    expect(domains.sort()).toEqual(['10.0.2.2', '127.0.0.1', 'localhost']);
+  });
+
+  it('ships the certificate as a raw resource, byte for byte, and it is ISRG Root X1', () => {
+    const asset = fs.readFileSync(path.join(projectRoot, 'assets/isrgrootx1.pem'));
+    expect(fs.readFileSync(path.join(main, 'res/raw/isrgrootx1.pem')).equals(asset)).toBe(true);
+    const certificate = new X509Certificate(asset);
+    expect(certificate.subject).toContain('CN=ISRG Root X1');
+    expect(certificate.fingerprint256).toBe(
+      '96:BC:EC:06:26:49:76:F3:74:60:77:9A:CF:28:C5:A7:CF:E8:A3:C0:AA:E1:1A:8F:FC:EE:05:C0:BD:DF:08:C6',
+    );
+  });
+});
+
+describe('notifications', () => {
+  it('declares the POST_NOTIFICATIONS permission in the app manifest', () => {
+    const permissions = children(manifest.manifest, 'uses-permission').map((p) => p.$?.['android:name']);
+    expect(permissions).toContain('android.permission.POST_NOTIFICATIONS');
+  });
+
+  it('has a white vector drawable as the small icon', async () => {
+    const drawable = (await readXml(path.join(main, 'res/drawable/ic_notif_icon.xml'))).vector as Element;
+    const fills = children(drawable, 'path').map((p) => p.$?.['android:fillColor']);
+    expect(fills.length).toBeGreaterThan(0);
+    expect(fills.every((fill) => /^#(FF)?FFFFFF$/i.test(fill ?? ''))).toBe(true);
+  });
+
+  it.each([
+    ['com.google.firebase.messaging.default_notification_icon', '@drawable/ic_notif_icon'],
+    ['com.google.firebase.messaging.default_notification_color', '@color/tivora_notification_color'],
+    ['expo.modules.notifications.default_notification_icon', '@drawable/ic_notif_icon'],
+    ['expo.modules.notifications.default_notification_color', '@color/tivora_notification_color'],
+  ])('points %s at %s', (name, resource) => {
+    expect(metaData(name)?.['android:resource']).toBe(resource);
+  });
+
+  it('overrides the colour that RN Firebase declares, and defines it as 0xFF0A8BBE', async () => {
+    expect(metaData('com.google.firebase.messaging.default_notification_color')?.['tools:replace']).toBe('android:resource');
+    const colors = children((await readXml(path.join(main, 'res/values/colors.xml'))).resources, 'color');
+    const color = colors.find((c) => c.$?.name === 'tivora_notification_color') as { _?: string } | undefined;
+    expect(color?._?.toUpperCase()).toBe('#FF0A8BBE');
+  });
+
+  it('places the Firebase project file', () => {
+    expect(fs.existsSync(path.join(workDir, 'android/app/google-services.json'))).toBe(true);
+  });
+});
+
+describe('the merged manifest', () => {
+  // Every library in node_modules with an Android manifest, as Gradle would merge them beneath
+  // the app's manifest; relative class names resolve against the library's namespace.
+  function libraryManifests(): { file: string; namespace: string }[] {
+    const modules = path.join(projectRoot, 'node_modules');
+    const packages = fs.readdirSync(modules).flatMap((name) =>
+      name.startsWith('@') ? fs.readdirSync(path.join(modules, name)).map((scoped) => `${name}/${scoped}`) : [name],
+    );
+    return packages.flatMap((name) => {
+      const android = path.join(modules, name, 'android');
+      const file = path.join(android, 'src/main/AndroidManifest.xml');
+      if (!fs.existsSync(file)) return [];
+      const gradle = ['build.gradle', 'build.gradle.kts']
+        .map((f) => path.join(android, f))
+        .filter((f) => fs.existsSync(f))
+        .map((f) => fs.readFileSync(f, 'utf8'))
+        .join('\n');
+      const fromGradle = /namespace\s*=?\s*["']([\w.]+)["']/.exec(gradle)?.[1];
+      const fromManifest = /<manifest[^>]*\spackage="([\w.]+)"/.exec(fs.readFileSync(file, 'utf8'))?.[1];
+      return [{ file, namespace: fromGradle ?? fromManifest ?? '' }];
+    });
+  }
+
+  const fullName = (name: string, namespace: string) => (name.startsWith('.') ? namespace + name : name);
+
+  const handlesMessagingEvent = (service: Element) =>
+    children(service, 'intent-filter').some((filter) =>
+      children(filter, 'action').some((action) => action.$?.['android:name'] === MESSAGING_EVENT),
+    );
+
+  it('keeps exactly one MESSAGING_EVENT service, RN Firebase’s', async () => {
+    const appServices = children(application(), 'service');
+    const removed = new Set(
+      appServices.filter((s) => s.$?.['tools:node'] === 'remove').map((s) => fullName(s.$?.['android:name'] ?? '', 'cz.tivora.zpravy')),
+    );
+    const merged = appServices
+      .filter((s) => s.$?.['tools:node'] !== 'remove')
+      .map((s) => ({ name: fullName(s.$?.['android:name'] ?? '', 'cz.tivora.zpravy'), service: s }));
+    for (const { file, namespace } of libraryManifests()) {
+      const library = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+      for (const app of children(library.manifest, 'application')) {
+        for (const service of children(app, 'service')) {
+          const name = fullName(service.$?.['android:name'] ?? '', namespace);
+          if (!removed.has(name)) merged.push({ name, service });
+        }
+      }
+    }
+
+    const fcmServices = merged.filter(({ service }) => handlesMessagingEvent(service)).map(({ name }) => name);
+    expect(fcmServices).toEqual(['io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService']);
+    // And nothing else of the libraries is dropped.
+    expect([...removed]).toEqual(['expo.modules.notifications.service.ExpoFirebaseMessagingService']);
+  });
+});
