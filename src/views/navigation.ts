@@ -1,0 +1,92 @@
+import {
+  createNavigationContainerRef,
+  useNavigation,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { Category, MainCategory } from '../api/categories';
+import type { NyraGallery } from '../api/images';
+import type { Message, MessagesHolder } from '../api/messages';
+
+/**
+ * The app's routes. Records travel in the params as the very objects (they compare by
+ * identity), so the params are not serialisable; the app keeps no navigation state on disk.
+ * `routeId` lets `pushAndWait` tell when a pushed page has been closed.
+ */
+export interface RootStackParamList extends Record<string, object | undefined> {
+  /** The home screen: the start screen, then the first main category's list page. */
+  home: undefined;
+  list: {
+    mainCategory: MainCategory;
+    initialIndex?: number;
+    messages: MessagesHolder;
+    /** The logo tap replaces the page without any transition. */
+    noAnimation?: boolean;
+    routeId?: string;
+  };
+  detail: {
+    mainCategory: MainCategory;
+    category: Category;
+    index: number;
+    messages: MessagesHolder;
+    routeId?: string;
+  };
+  gallery: {
+    mainCategory: MainCategory;
+    gallery: NyraGallery;
+    message: Message;
+    startPage: number;
+    routeId?: string;
+  };
+}
+
+export type RouteName = keyof RootStackParamList;
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The app's navigator, reachable from outside any screen (notification routing). */
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}
+
+let nextRouteId = 0;
+
+type AnyState = NavigationState | PartialState<NavigationState> | undefined;
+
+function holdsRoute(state: AnyState, routeId: string): boolean {
+  if (!state) return false;
+  return state.routes.some((route) => {
+    const params = route.params as { routeId?: unknown } | undefined;
+    return params?.routeId === routeId || holdsRoute(route.state as AnyState, routeId);
+  });
+}
+
+type PushableRoute = Exclude<RouteName, 'home'>;
+
+/**
+ * Pushes a page and resolves once it has been closed (popped, replaced or reset away), which is
+ * how a screen learns that the reader came back from a page it opened.
+ */
+export function pushAndWait<R extends PushableRoute>(
+  navigation: Pick<AppNavigation, 'push' | 'addListener'>,
+  name: R,
+  params: NonNullable<RootStackParamList[R]>,
+): Promise<void> {
+  const routeId = `r${++nextRouteId}`;
+  return new Promise((resolve) => {
+    let seen = false;
+    const unsubscribe = navigation.addListener('state', (event) => {
+      const present = holdsRoute(event.data.state as AnyState, routeId);
+      if (present) seen = true;
+      else if (seen) {
+        unsubscribe();
+        resolve();
+      }
+    });
+    // The route name and its params are matched by R; the union form loses that link.
+    (navigation.push as (name: R, params: RootStackParamList[R]) => void)(name, { ...params, routeId });
+  });
+}
