@@ -1,0 +1,284 @@
+// HTML pages of the demo service: articles, promotions, the embedded poll frame and the error
+// page. Pages work in a plain browser too: every call into the app goes through one guard that
+// does nothing when the bridge object is missing.
+import type { DemoFixtures, DemoImage, DemoMessage, DemoPromotion } from './fixtures';
+
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** Service texts carry markup, entities and escaped apostrophes; this gives plain text. */
+export function plainText(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&amp;/g, '&')
+    .replace(/&[^;\s]+;/g, ' ')
+    .replace(/\\'/g, "'")
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** A `data-call` attribute: the handler name and its arguments as JSON, read by the page script. */
+function call(...args: (string | number | string[])[]): string {
+  return `data-call="${escapeHtml(JSON.stringify(args))}"`;
+}
+
+function czechDateTime(date: Date): string {
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${date.getDate()}. ${date.getMonth() + 1}. ${date.getFullYear()} ${date.getHours()}:${minutes}`;
+}
+
+function photoCount(count: number): string {
+  if (count === 1) return '1 fotografie';
+  if (count >= 2 && count <= 4) return `${count} fotografie`;
+  return `${count} fotografií`;
+}
+
+// Sizes are in rem so that the root font size the app sets scales the whole page.
+const BASE_STYLE = `
+html { color-scheme: light; background: #ffffff; color: #1c1c1c; -webkit-text-size-adjust: 100%; }
+html.dark { color-scheme: dark; background: #121212; color: #e4e4e4; }
+body { margin: 0; font-family: sans-serif; font-size: 1rem; line-height: 1.55; }
+a { color: #0075a3; }
+html.dark a { color: #6ec6ff; }
+button { font: inherit; font-size: 0.9375rem; border: 0; border-radius: 0.25rem; padding: 0.5rem 0.875rem; background: #0075a3; color: #ffffff; cursor: pointer; }
+html.dark button { background: #2d5f77; }
+`;
+
+const ARTICLE_STYLE = `
+article { padding: 1rem 1rem 2rem; }
+.rubrika { margin: 0; font-size: 0.8125rem; text-transform: uppercase; letter-spacing: 0.04em; color: #0075a3; }
+html.dark .rubrika { color: #6ec6ff; }
+h1 { font-size: 1.5rem; line-height: 1.25; margin: 0.25rem 0 0.5rem; }
+h2 { font-size: 1.125rem; margin: 1.5rem 0 0.5rem; }
+.datum { margin: 0 0 0.75rem; font-size: 0.8125rem; color: #666666; }
+html.dark .datum { color: #a0a0a0; }
+.perex { font-size: 1.125rem; font-weight: bold; }
+figure { margin: 1rem 0; }
+figure img, .fotky img { display: block; width: 100%; height: auto; background: #d8d8d8; cursor: zoom-in; }
+html.dark figure img, html.dark .fotky img { background: #2a2a2a; }
+figcaption { font-size: 0.8125rem; color: #666666; margin-top: 0.25rem; }
+html.dark figcaption { color: #a0a0a0; }
+.fotky { display: grid; grid-template-columns: 1fr 1fr; gap: 0.375rem; margin: 1rem 0; }
+.akce { display: flex; flex-wrap: wrap; gap: 0.5rem; margin: 1.5rem 0; }
+.odkazy { font-size: 0.9375rem; }
+iframe { width: 100%; height: 11rem; border: 1px solid #cccccc; border-radius: 0.25rem; }
+html.dark iframe { border-color: #444444; }
+footer { margin-top: 2rem; font-size: 0.8125rem; color: #666666; }
+html.dark footer { color: #a0a0a0; }
+`;
+
+function bridgeScript(bridgeName: string): string {
+  return `<script>
+(function () {
+  var BRIDGE = ${JSON.stringify(bridgeName)};
+  function callApp(args) {
+    var bridge = window[BRIDGE];
+    if (!bridge || typeof bridge.callHandler !== 'function') return;
+    try {
+      var result = bridge.callHandler.apply(bridge, args);
+      if (result && typeof result.catch === 'function') result.catch(function () {});
+    } catch (e) {}
+  }
+  document.addEventListener('click', function (event) {
+    var el = event.target && event.target.closest ? event.target.closest('[data-call]') : null;
+    if (!el) return;
+    event.preventDefault();
+    var args;
+    try { args = JSON.parse(el.getAttribute('data-call')); } catch (e) { return; }
+    if (Array.isArray(args) && typeof args[0] === 'string') callApp(args);
+  });
+})();
+</script>`;
+}
+
+function pictureUrl(image: DemoImage, format: string): string {
+  return image.url.replace('FORMAT', format);
+}
+
+export interface ArticleOptions {
+  dark: boolean;
+  format: string;
+  bridgeName: string;
+}
+
+export function articlePage(fixtures: DemoFixtures, message: DemoMessage, options: ArticleOptions): string {
+  const title = message.title.replace(/\\'/g, "'");
+  const plainTitle = plainText(message.title);
+  const mainImage = fixtures.images.get(message.topImg);
+  const paragraphs = message.paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`);
+  const parts: string[] = [];
+
+  parts.push(`<p class="rubrika">${escapeHtml(message.categoryName)} · ${escapeHtml(message.listName)}</p>`);
+  parts.push(`<h1>${title}</h1>`);
+  parts.push(`<p class="datum">${czechDateTime(message.created)}</p>`);
+  if (mainImage) {
+    // The app opens the main photo itself; it asks for the thumbnail address and swaps in the large size.
+    const src = pictureUrl(mainImage, '14');
+    parts.push(
+      `<figure class="hlavni-foto"><img src="${escapeHtml(src)}" alt="" ${call('mainImageClick', src)}>` +
+        (mainImage.description ? `<figcaption>${escapeHtml(mainImage.description)}</figcaption>` : '') +
+        '</figure>',
+    );
+  }
+  parts.push(`<div class="perex">${message.prefix}</div>`);
+  if (paragraphs[0]) parts.push(paragraphs[0]);
+
+  if (message.inlinePhotos.length > 0) {
+    const photos = message.inlinePhotos.map((id) => {
+      const image = fixtures.images.get(id);
+      const src = image ? pictureUrl(image, '14') : '';
+      return `<img src="${escapeHtml(src)}" alt="${escapeHtml(image?.description ?? '')}" ${call('openImages', id, message.inlinePhotos)}>`;
+    });
+    parts.push(`<div class="fotky">${photos.join('')}</div>`);
+  }
+  if (paragraphs[1]) parts.push(paragraphs[1]);
+
+  if (message.singlePhoto) {
+    const image = fixtures.images.get(message.singlePhoto);
+    if (image) {
+      parts.push(
+        `<figure class="foto"><img src="${escapeHtml(pictureUrl(image, '14'))}" alt="" ${call('loadImage', message.singlePhoto)}>` +
+          (image.description ? `<figcaption>${escapeHtml(image.description)}</figcaption>` : '') +
+          '</figure>',
+      );
+    }
+  }
+  if (message.galleryLink) {
+    const { id, title: galleryTitle, count } = message.galleryLink;
+    parts.push(`<p><button type="button" class="galerie" ${call('openGallery', id)}>Fotogalerie: ${escapeHtml(galleryTitle)} (${photoCount(count)})</button></p>`);
+  }
+  parts.push(...paragraphs.slice(2));
+
+  const shareText = `${plainTitle} https://www.example.org/zpravy/${message.id}`;
+  parts.push(
+    '<div class="akce">' +
+      `<button type="button" class="sdilet" ${call('nativeShare', shareText, plainTitle)}>Sdílet článek</button>` +
+      `<button type="button" class="zdroj" ${call('openLinkDirect', `https://www.example.org/zdroje/${message.id}`)}>Zdroj dat</button>` +
+      '</div>',
+  );
+  parts.push(
+    '<p class="odkazy">' +
+      `<a class="venkovni" href="https://www.example.com/tema/${message.id}">Více k tématu na webu example.com</a>` +
+      ' · <a class="kotva" href="#zapati">Na konec článku</a>' +
+      '</p>',
+  );
+  if (message.frame) {
+    parts.push(`<h2>Anketa</h2><iframe src="/__demo/frame/anketa?id=${message.id}" title="Anketa"></iframe>`);
+  }
+  parts.push(`<footer id="zapati">Zpráva číslo ${message.id} · šablona ${escapeHtml(options.format)}</footer>`);
+
+  return document({
+    title: plainTitle,
+    dark: options.dark,
+    style: BASE_STYLE + ARTICLE_STYLE,
+    head: bridgeScript(options.bridgeName),
+    body: `<article>${parts.join('\n')}</article>`,
+  });
+}
+
+export interface PromotionOptions {
+  dark: boolean;
+  bridgeName: string;
+  imageHost: string;
+}
+
+export function promotionPage(promotion: DemoPromotion, options: PromotionOptions): string {
+  // The body is as wide as its content, so scrollWidth tells the app how wide the dialog should be.
+  const style = `${BASE_STYLE}
+body { width: max-content; }
+.promo { width: ${promotion.widthRem}rem; max-width: ${promotion.fluid ? '100vw' : 'none'}; padding: 1rem; box-sizing: border-box; }
+.promo img { display: block; width: 100%; height: auto; border-radius: 0.25rem; }
+.promo h1 { font-size: 1.375rem; margin: 0.75rem 0 0.5rem; }
+.promo p { margin: 0 0 0.75rem; }
+`;
+  const script = `<script>
+var BRIDGE = ${JSON.stringify(options.bridgeName)};
+// The app calls this after loading and a few times more while pictures and fonts settle.
+function getContentHeight() {
+  var bridge = window[BRIDGE];
+  if (!bridge || typeof bridge.callHandler !== 'function') return;
+  var result = bridge.callHandler('setHeight', document.body.scrollHeight, document.body.scrollWidth);
+  if (result && typeof result.catch === 'function') result.catch(function () {});
+}
+</script>`;
+  const picture = `http://${options.imageHost}/14/promo-${promotion.id}.png`;
+  const body =
+    `<div class="promo">` +
+    `<img src="${escapeHtml(picture)}" alt="">` +
+    `<h1>${escapeHtml(promotion.headline)}</h1>` +
+    `<p>${escapeHtml(promotion.text)}</p>` +
+    `<p><a href="${escapeHtml(promotion.moreUrl)}">${escapeHtml(promotion.moreLabel)}</a></p>` +
+    `</div>`;
+  return document({ title: promotion.name, dark: options.dark, style, head: script, body });
+}
+
+/** A stand-in for a third-party embed: navigates inside its frame and once to the top window. */
+export function pollFramePage(messageId: string, vote: string | null): string {
+  let share = 0;
+  for (const char of messageId) share = (share * 31 + char.charCodeAt(0)) % 61;
+  const morning = 20 + share;
+  const query = `id=${encodeURIComponent(messageId)}`;
+  const content =
+    vote === null
+      ? `<p>Čtete zprávy spíše ráno, nebo večer?</p>` +
+        `<p><a href="?${query}&amp;hlas=rano">Ráno</a> · <a href="?${query}&amp;hlas=vecer">Večer</a></p>`
+      : `<p>Děkujeme za hlas. Ráno ${morning} %, večer ${100 - morning} %.</p>` +
+        `<p><a href="?${query}">Hlasovat znovu</a></p>`;
+  const style = `
+body { margin: 0; padding: 0.75rem; font-family: sans-serif; font-size: 0.9375rem; background: #f3f0e6; color: #222222; }
+a { color: #8a4b00; }
+`;
+  return document({
+    title: 'Anketa',
+    dark: false,
+    style,
+    head: '',
+    body: `${content}<p><a href="https://www.example.net/ankety" target="_top">Další ankety na example.net</a></p>`,
+  });
+}
+
+export function notFoundPage(heading: string, text: string, dark: boolean): string {
+  return document({
+    title: heading,
+    dark,
+    style: `${BASE_STYLE} main { padding: 2rem 1rem; text-align: center; }`,
+    head: '',
+    body: `<main><h1>${escapeHtml(heading)}</h1><p>${escapeHtml(text)}</p></main>`,
+  });
+}
+
+export function indexPage(fixtures: DemoFixtures, firstArticle: string, firstPromo: string): string {
+  const lists = fixtures.categories
+    .map((c) => `<li>${escapeHtml(c.name)}: ${c.lists.map((l) => `${escapeHtml(l.name_short)} (${l.seznam}, ${l.messageIds.length})`).join(', ')}</li>`)
+    .join('');
+  return document({
+    title: 'Ukázková obsahová služba',
+    dark: false,
+    style: `${BASE_STYLE} main { padding: 1rem; }`,
+    head: '',
+    body:
+      '<main><h1>Ukázková obsahová služba</h1>' +
+      '<p>Služba odpovídá na <code>POST /ajax-ma-new.php</code> (multipart/form-data s polem <code>action</code>). ' +
+      'Webová verze aplikace tu není: server běží bez adresáře s exportem.</p>' +
+      `<ul>${lists}</ul>` +
+      `<p><a href="${escapeHtml(firstArticle)}">Ukázkový článek</a> · <a href="${escapeHtml(firstPromo)}">Ukázková nabídka</a> · ` +
+      '<a href="/__demo/requests">Záznam požadavků</a></p></main>',
+  });
+}
+
+function document(parts: { title: string; dark: boolean; style: string; head: string; body: string }): string {
+  return (
+    '<!DOCTYPE html>\n' +
+    `<html lang="cs"${parts.dark ? ' class="dark"' : ''}>\n<head>\n<meta charset="utf-8">\n` +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">\n' +
+    `<title>${escapeHtml(parts.title)}</title>\n<style>${parts.style}</style>\n${parts.head}\n</head>\n` +
+    `<body>\n${parts.body}\n</body>\n</html>\n`
+  );
+}
