@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MainCategory, MainCategoryColors, MainCategoryState } from '../api/categories';
+import { ResultOk } from '../api/result';
+import { createMemoryPreferences } from '../platform/preferences';
+import { AppRating } from '../providers/appRating';
+import { CookieConsent } from '../providers/cookieConsent';
+import { FontScaleProvider } from '../providers/fontScale';
+import { AppHolders, HoldersProvider } from '../providers/holders';
+import { PromoPersistence } from '../providers/promoPersistence';
+import { ShowNewMessageProvider } from '../providers/showMessageProvider';
+import { SupportsOverlay } from '../providers/supportsOverlay';
+import { lightTheme } from '../providers/themeNotifier';
+import { NyraAppBar, type AppBarMenuProps } from './NyraAppBar';
+
+const news = new MainCategory({ name: 'Zprávy', colors: new MainCategoryColors({ appBarColor: 0xff0075a3 }) });
+const sport = new MainCategory({ name: 'Sport', colors: new MainCategoryColors({ appBarColor: 0xffc62828 }) });
+
+async function renderBar(props: { onLogoTap?: () => void; onMenuOpenChanged?: (open: boolean) => void; renderMenu?: (m: AppBarMenuProps) => React.ReactNode }) {
+  const { store } = createMemoryPreferences();
+  const catalogue = new MainCategoryState({ getCategories: async () => new ResultOk([news]) });
+  const holders = new AppHolders(
+    {
+      supportsOverlay: new SupportsOverlay(true),
+      fontScale: new FontScaleProvider(store),
+      promoPersistence: new PromoPersistence(store),
+      cookieConsent: new CookieConsent(store),
+      showMessage: new ShowNewMessageProvider(store),
+      appRating: new AppRating(store),
+    },
+    { catalogue: () => catalogue },
+  );
+  render(
+    <SafeAreaProvider>
+      <PaperProvider theme={lightTheme}>
+        <HoldersProvider holders={holders}>
+          <NyraAppBar mainCategory={sport} onLogoTap={props.onLogoTap ?? (() => {})} bottom={<Text>tabs</Text>} {...props} />
+        </HoldersProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  // Let the catalogue's first load arrive.
+  await act(async () => {});
+  return catalogue;
+}
+
+describe('NyraAppBar', () => {
+  it('is drawn in the main category’s bar colour with the tabs at its bottom, and the logo leads home', async () => {
+    const onLogoTap = jest.fn();
+    await renderBar({ onLogoTap });
+    expect(screen.getByTestId('app-bar')).toHaveStyle({ backgroundColor: '#c62828ff' });
+    expect(screen.getByText('tabs')).toBeTruthy();
+    expect(screen.getByTestId('app-bar-menu-icon')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('app-bar-logo'));
+    expect(onLogoTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the menu the catalogue as it changes, the page’s main category and the open-state callback', async () => {
+    const menus: AppBarMenuProps[] = [];
+    const onMenuOpenChanged = jest.fn();
+    const catalogue = await renderBar({
+      onMenuOpenChanged,
+      renderMenu: (menu) => {
+        menus.push(menu);
+        return <Text>{menu.mainCategories.map((m) => m.name).join(', ')}</Text>;
+      },
+    });
+    expect(screen.getByText('Zprávy')).toBeTruthy();
+
+    act(() => catalogue.setMainCategories([news, sport]));
+
+    expect(screen.getByText('Zprávy, Sport')).toBeTruthy();
+    const last = menus[menus.length - 1];
+    expect(last?.mainCategory).toBe(sport);
+    last?.onOpenChanged?.(true);
+    expect(onMenuOpenChanged).toHaveBeenCalledWith(true);
+  });
+});

@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createMemoryPreferences } from '../platform/preferences';
+import { AppRating } from '../providers/appRating';
+import { CookieConsent } from '../providers/cookieConsent';
+import { FontScaleProvider } from '../providers/fontScale';
+import { AppHolders, HoldersProvider } from '../providers/holders';
+import { PromoPersistence } from '../providers/promoPersistence';
+import { ShowNewMessageProvider } from '../providers/showMessageProvider';
+import { SupportsOverlay } from '../providers/supportsOverlay';
+import { darkTheme } from '../providers/themeNotifier';
+import { SplashScreen } from './SplashScreen';
+
+const initialWindow = Dimensions.get('window');
+
+function setWindow(width: number, height: number) {
+  act(() => {
+    Dimensions.set({
+      window: { width, height, scale: 2, fontScale: 1 },
+      screen: { width, height, scale: 2, fontScale: 1 },
+    });
+  });
+}
+
+afterEach(() => setWindow(initialWindow.width, initialWindow.height));
+
+async function renderSplash(failed: boolean, { scale = 1, onRetry = () => {} } = {}) {
+  const { store } = createMemoryPreferences({ new_key_font_size: JSON.stringify(scale) });
+  const fontScale = new FontScaleProvider(store);
+  await fontScale.load();
+  const holders = new AppHolders({
+    supportsOverlay: new SupportsOverlay(true),
+    fontScale,
+    promoPersistence: new PromoPersistence(store),
+    cookieConsent: new CookieConsent(store),
+    showMessage: new ShowNewMessageProvider(store),
+    appRating: new AppRating(store),
+  });
+  render(
+    <SafeAreaProvider>
+      <PaperProvider theme={darkTheme}>
+        <HoldersProvider holders={holders}>
+          <SplashScreen failed={failed} onRetry={onRetry} />
+        </HoldersProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const FAILED = 'Nelze načíst data,\nzkontrolujte prosím připojení k internetu.';
+
+describe('SplashScreen', () => {
+  it('shows a progress circle and no failure while loading', async () => {
+    await renderSplash(false);
+    expect(screen.getByTestId('splash-progress')).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.queryByText('ZKUSIT ZNOVU')).toBeNull();
+  });
+
+  it('shows the failure text, broken after the comma, and retries on the button', async () => {
+    const onRetry = jest.fn();
+    await renderSplash(true, { scale: 1.2, onRetry });
+    const text = screen.getByText(FAILED);
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: '#ffffff', textAlign: 'center' });
+    expect(StyleSheet.flatten(text.props.style).fontSize).toBeCloseTo(21.6);
+    expect(screen.queryByTestId('splash-progress')).toBeNull();
+
+    fireEvent.press(screen.getByText('ZKUSIT ZNOVU'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a tall screen: the width', 400, 800, 300],
+    ['a wide screen: the height', 1000, 480, 360],
+  ])('sizes the logo by the shorter side, on %s', async (_name, width, height, size) => {
+    setWindow(width, height);
+    await renderSplash(false);
+    expect(screen.getByTestId('splash-logo')).toHaveStyle({ fontSize: size, color: '#ffffff' });
+    expect(screen.getByTestId('splash-logo-layer')).toHaveStyle({ bottom: 0.35 * height });
+    expect(screen.getByTestId('splash-bottom-layer')).toHaveStyle({ bottom: 0.25 * height });
+    expect(screen.getByTestId('splash-bottom')).toHaveStyle({ width: width - 20 });
+  });
+
+  it('follows the screen when it turns', async () => {
+    setWindow(400, 800);
+    await renderSplash(false);
+    setWindow(800, 400);
+    expect(screen.getByTestId('splash-logo')).toHaveStyle({ fontSize: 300 });
+    expect(screen.getByTestId('splash-logo-layer')).toHaveStyle({ bottom: 140 });
+  });
+});
