@@ -64,6 +64,7 @@ function SplashBottom({ failed, onRetry }: SplashScreenProps) {
       </Text>
       <Button
         mode="contained"
+        style={styles.retry}
         onPress={onRetry}
         labelStyle={textStyle}
         // The label already follows the reader's text size; the system's must not add to it.
@@ -83,4 +84,5 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   failed: { alignItems: 'center' },
   failedText: { ...poppinsText(500), color: '#ffffff', textAlign: 'center' },
+  retry: { marginTop: 8 },
 });
