@@ -1,5 +1,10 @@
 import { registerRootComponent } from 'expo';
 
-import { MyApp } from './src/main';
+import { _firebaseMessagingBackgroundHandler, Root } from './src/main';
+import { push } from './src/platform/push';
 
-registerRootComponent(MyApp);
+// The push library runs this without the user interface for messages that arrive while the app
+// is not in front; it has to be registered before the root component.
+push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+
+registerRootComponent(Root);

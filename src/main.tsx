@@ -1,9 +1,345 @@
-import { Text, View } from 'react-native';
+// Start-up, the root screen and the error handler.
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Component, useEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
+import { ActivityIndicator, Appearance, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Button, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export function MyApp() {
+import type { MainCategory } from './api/categories';
+import { analytics } from './platform/analytics';
+import { crashReporting } from './platform/crashReporting';
+import { device as defaultDevice, type DeviceInfo } from './platform/device';
+import { localNotifications } from './platform/localNotifications';
+import { preferences, type PreferenceStore } from './platform/preferences';
+import { push, type PushMessage } from './platform/push';
+import { AppRating } from './providers/appRating';
+import { CookieConsent } from './providers/cookieConsent';
+import { FontScaleProvider } from './providers/fontScale';
+import { AppHolders, HoldersProvider, useCatalogue, useHolders, useLinks } from './providers/holders';
+import { PromoPersistence } from './providers/promoPersistence';
+import { ShowNewMessageProvider } from './providers/showMessageProvider';
+import { supportedOverlay, SupportsOverlay } from './providers/supportsOverlay';
+import type { NyraTheme } from './providers/themeNotifier';
+import { useListenable } from './providers/useListenable';
+import { useAppFonts } from './views/fonts';
+import { MessageListPage } from './views/MessageListPage';
+import { navigatorKey, type RootStackParamList } from './views/navigation';
+import { SplashScreen } from './views/SplashScreen';
+
+/**
+ * An operation called in a state that does not allow it. The web view reports some of its
+ * harmless races as state errors that name the page's address; those are not worth a report.
+ */
+export class StateError extends Error {
+  override name = 'StateError';
+}
+
+/** The resource of the small icon of the app's own notifications. */
+export const notificationIcon = '@drawable/ic_notif_icon';
+
+/**
+ * Errors that the user interface reports: passed to crash reporting as non-fatal, except state
+ * errors whose message names an "https://" address, which are dropped.
+ */
+export function errorHandler(error: unknown): void {
+  const err = error instanceof Error ? error : new Error(String(error));
+  if (err instanceof StateError && err.message.includes('https://')) return;
+  console.error(err);
+  crashReporting.recordNonFatal(err);
+}
+
+interface GlobalErrorUtils {
+  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
+  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+}
+
+/** Routes React Native's uncaught errors through `errorHandler`. */
+export function installErrorHandler(): void {
+  const utils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
+  if (!utils) return; // The browser has no such hook; the root error boundary still reports.
+  const previous = utils.getGlobalHandler();
+  utils.setGlobalHandler((error, isFatal) => {
+    errorHandler(error);
+    // A fatal error leaves the JavaScript side unusable: let the platform end the app as usual
+    // (dropped state errors excepted, which are harmless by definition).
+    const dropped = error instanceof StateError && error.message.includes('https://');
+    if (isFatal && !dropped) previous(error, isFatal);
+  });
+}
+
+/** What `main` talks to; tests give their own store and device. */
+export interface MainOptions {
+  store?: PreferenceStore;
+  device?: DeviceInfo;
+}
+
+/**
+ * The start, before any screen exists. Each step waits for the one before; only the two
+ * analytics calls run on unawaited. A failure here stops the start.
+ *
+ * The extra trusted TLS root is added at build time (the network security config written by
+ * plugins/withTrustedRoot.js), which is how Android trusts a root process-wide. The background
+ * push handler is registered in index.ts, since the push library needs it before the app's
+ * root component is registered.
+ */
+export async function main(options: MainOptions = {}): Promise<AppHolders> {
+  const store = options.store ?? preferences;
+  await push.initializeApp();
+  installErrorHandler();
+  const supportsOverlay = new SupportsOverlay(await supportedOverlay(options.device ?? defaultDevice));
+
+  const fontScale = new FontScaleProvider(store);
+  const promoPersistence = new PromoPersistence(store);
+  await fontScale.load();
+  await promoPersistence.load();
+  const cookieConsent = await CookieConsent.loadCookieConsent(store);
+  const showMessage = await ShowNewMessageProvider.load(store);
+
+  // Not awaited: the analytics service takes these whenever it is ready.
+  const analyticsGranted = cookieConsent.analytics ?? false;
+  analytics.setCollectionEnabled(analyticsGranted).catch(() => undefined);
+  analytics
+    .setConsent({ adStorage: cookieConsent.marketing ?? false, analyticsStorage: analyticsGranted })
+    .catch(() => undefined);
+
+  push.onMessage(_firebaseMessagingForegroundHandler);
+
+  return new AppHolders({
+    supportsOverlay,
+    fontScale,
+    promoPersistence,
+    cookieConsent,
+    showMessage,
+    appRating: new AppRating(store),
+  });
+}
+
+/** Every message that arrives in the foreground becomes one local notification (id 0). */
+export async function _firebaseMessagingForegroundHandler(message: PushMessage): Promise<void> {
+  const jsonData = message.data.jsonData;
+  await localNotifications.show({
+    id: 0,
+    title: message.notification?.title ?? '',
+    body: message.notification?.body ?? '',
+    ...(jsonData === undefined ? {} : { payload: jsonData }),
+    channelId: message.notification?.android?.channelId ?? 'default_channel',
+    channelName: 'Tivora',
+    ...(message.notification?.android?.smallIcon === undefined
+      ? {}
+      : { smallIcon: message.notification.android.smallIcon }),
+    color: 0xff0a8bbe,
+  });
+}
+
+/** Runs without the user interface; the system itself shows the message's notification. */
+export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
+  await push.initializeApp();
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The screen name reported for the home route, the only route that has one. */
+export const homeScreenName = '/';
+
+function navigationTheme(theme: NyraTheme): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: theme.dark,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.text,
+    },
+  };
+}
+
+// Records compare by identity; a list page stands for one main category record, so a reloaded
+// catalogue (new records) gets a new page.
+const recordKeys = new WeakMap<object, number>();
+let nextRecordKey = 0;
+function recordKey(record: object): string {
+  let key = recordKeys.get(record);
+  if (key === undefined) {
+    key = ++nextRecordKey;
+    recordKeys.set(record, key);
+  }
+  return String(key);
+}
+
+function CentredProgress() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Tivora</Text>
+    <View style={styles.centred}>
+      <ActivityIndicator />
     </View>
   );
 }
+
+/** The home: the start screen while the catalogue and the links load, then the first list page. */
+function Home({ loading }: { loading: boolean }) {
+  return loading ? <CentredProgress /> : <CatalogueHome />;
+}
+
+function CatalogueHome() {
+  const holders = useHolders();
+  const catalogue = useCatalogue();
+  const retry = () => {
+    catalogue.reload();
+    // A links holder that does not exist yet starts loading when it is created.
+    if (holders.created('links')) holders.links.reload();
+    else void holders.links;
+  };
+  if (catalogue.failed) return <SplashScreen failed onRetry={retry} />;
+  const first = catalogue.mainCategories[0];
+  if (first === undefined) return <SplashScreen failed={false} onRetry={retry} />;
+  return <LinksHome first={first} onRetry={retry} />;
+}
+
+function LinksHome({ first, onRetry }: { first: MainCategory; onRetry: () => void }) {
+  const holders = useHolders();
+  const catalogue = useCatalogue();
+  // Read only here, so that the links are requested once the catalogue has arrived.
+  const links = useLinks();
+  if (!links.loaded) return <SplashScreen failed={false} onRetry={onRetry} />;
+  if (catalogue.failed) return <SplashScreen failed onRetry={onRetry} />;
+  return <MessageListPage key={recordKey(first)} mainCategory={first} messages={holders.messages} />;
+}
+
+/** The root of the user interface: theme, text scale, navigator and home screen. */
+export function MyApp() {
+  const holders = useHolders();
+  // The whole tree redraws with a new text scale or theme.
+  useListenable(holders.fontScale);
+  const themeNotifier = useListenable(holders.theme);
+  const [loading] = useState(false);
+  const currentRoute = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    // A change of the platform's brightness matters in the system mode: redraw and re-evaluate.
+    const subscription = Appearance.addChangeListener(() => themeNotifier.notifyListeners());
+    return () => subscription.remove();
+  }, [themeNotifier]);
+
+  useEffect(() => {
+    // One count per start of the app.
+    holders.appRating.appOpenedCount().catch(() => undefined);
+  }, [holders]);
+
+  const theme = themeNotifier.getTheme();
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+
+  const reportScreen = () => {
+    const route = navigatorKey.getCurrentRoute();
+    if (!route || route.key === currentRoute.current) return;
+    currentRoute.current = route.key;
+    if (route.name === 'home') analytics.logScreenView(homeScreenName).catch(() => undefined);
+  };
+
+  return (
+    <PaperProvider theme={theme}>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={navTheme}
+        documentTitle={{ formatter: () => 'Tivora' }}
+        onReady={reportScreen}
+        onStateChange={reportScreen}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+          <Stack.Screen name="home">{() => <Home loading={loading} />}</Stack.Screen>
+          <Stack.Screen
+            name="list"
+            options={({ route }) => ({ animation: route.params.noAnimation ? 'none' : 'slide_from_right' })}
+          >
+            {({ route }) => (
+              <MessageListPage
+                mainCategory={route.params.mainCategory}
+                messages={route.params.messages}
+                {...(route.params.initialIndex === undefined ? {} : { initialIndex: route.params.initialIndex })}
+              />
+            )}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
+
+interface BoundaryState {
+  error: Error | null;
+}
+
+/** Reports what a screen throws while drawing, and offers to draw it again. */
+export class RootErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { error: null };
+
+  static getDerivedStateFromError(error: Error): BoundaryState {
+    return { error };
+  }
+
+  override componentDidCatch(error: Error, _info: ErrorInfo): void {
+    errorHandler(error);
+  }
+
+  override render() {
+    if (this.state.error === null) return this.props.children;
+    return (
+      <View style={[styles.centred, styles.failure]}>
+        <Text style={styles.failureText}>Aplikace narazila na chybu.</Text>
+        <Button mode="contained" onPress={() => this.setState({ error: null })}>
+          ZKUSIT ZNOVU
+        </Button>
+      </View>
+    );
+  }
+}
+
+/** The app with its holders and the frame every screen needs. */
+export function AppFrame({ holders, children }: { holders: AppHolders; children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <HoldersProvider holders={holders}>
+          <RootErrorBoundary>{children}</RootErrorBoundary>
+        </HoldersProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export interface RootProps {
+  /** Start-up; tests give their own. */
+  start?: () => Promise<AppHolders>;
+}
+
+/** The registered root component: runs `main`, then shows the app. */
+export function Root({ start = main }: RootProps) {
+  const [holders, setHolders] = useState<AppHolders | null>(null);
+  const fontsReady = useAppFonts();
+  useEffect(() => {
+    let live = true;
+    start().then(
+      (h) => live && setHolders(h),
+      (error: unknown) => console.error('The app could not start', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [start]);
+  if (holders === null || !fontsReady) return null;
+  return (
+    <AppFrame holders={holders}>
+      <MyApp />
+    </AppFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failure: { backgroundColor: '#262626', padding: 20 },
+  failureText: { color: 'white', fontSize: 18, marginBottom: 16, textAlign: 'center' },
+});
