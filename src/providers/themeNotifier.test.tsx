@@ -120,7 +120,12 @@ describe('themes', () => {
   it('are classic (MD2) Paper themes in Poppins', () => {
     for (const theme of [lightTheme, darkTheme]) {
       expect(theme).toMatchObject({ version: 2, isV3: false });
-      expect(Object.values(theme.fonts).map((f) => f.fontFamily)).toEqual(Array(4).fill('Poppins'));
+      expect(Object.values(theme.fonts).map((f) => f.fontFamily)).toEqual([
+        'Poppins_400Regular',
+        'Poppins_500Medium',
+        'Poppins_300Light',
+        'Poppins_300Light',
+      ]);
     }
     expect([lightTheme.dark, darkTheme.dark]).toEqual([false, true]);
   });

@@ -3,6 +3,7 @@ import { configureFonts, MD2DarkTheme, MD2LightTheme, type MD2Theme } from 'reac
 
 import { argbToCss } from '../api/colors';
 import { preferences, type PreferenceStore } from '../platform/preferences';
+import { poppins, type PoppinsWeight } from '../styles/fonts';
 import { ChangeNotifier } from './changeNotifier';
 
 /** The reader's theme choice; the number is what the preference store keeps. */
@@ -45,18 +46,16 @@ export interface NyraThemeCustom {
 
 export type NyraTheme = MD2Theme & { custom: NyraThemeCustom };
 
-const poppins = {
-  regular: { fontFamily: 'Poppins', fontWeight: '400' as const },
-  medium: { fontFamily: 'Poppins', fontWeight: '500' as const },
-  light: { fontFamily: 'Poppins', fontWeight: '300' as const },
-  thin: { fontFamily: 'Poppins', fontWeight: '100' as const },
-};
+// Each weight of Poppins is its own face (see styles/fonts.ts); thin falls to the lightest face
+// the app ships.
+const face = (weight: PoppinsWeight) => ({ fontFamily: poppins(weight), fontWeight: 'normal' as const });
+const poppinsSet = { regular: face(400), medium: face(500), light: face(300), thin: face(100) };
 
 // Paper picks the font set per platform and has its own entries for web and iOS, so every
 // platform is named or those would keep Roboto / System.
 const fonts = configureFonts({
   isV3: false,
-  config: { android: poppins, ios: poppins, web: poppins, default: poppins },
+  config: { android: poppinsSet, ios: poppinsSet, web: poppinsSet, default: poppinsSet },
 });
 
 const brand = primarySwatch[500];
