@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchableRipple, useTheme } from 'react-native-paper';
+
+import { useTextScaler } from '../../providers/holders';
+import type { NyraTheme } from '../../providers/themeNotifier';
+import { largeTitleStyle } from './textStyles';
+
+export const retryLabel = 'ZKUSIT ZNOVU';
+
+export interface RaisedButtonProps {
+  onPress: () => void;
+  children: ReactNode;
+  /** The fill; the theme's primary colour by default. */
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A raised (contained) button. Paper's own draws its label with the system's font scale,
+ * while our labels follow the reader's text size, so the label is the caller's own text.
+ */
+export function RaisedButton({ onPress, children, color, style, testID }: RaisedButtonProps) {
+  const theme = useTheme<NyraTheme>();
+  return (
+    <View style={[styles.button, { backgroundColor: color ?? theme.colors.primary }, style]}>
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="button"
+        borderless
+        style={styles.buttonInner}
+        rippleColor="#ffffff52"
+        {...(testID === undefined ? {} : { testID })}
+      >
+        <View>{children}</View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+export interface RetryViewProps {
+  /** The whole message; by convention it names what failed and ends with
+   * "zkontrolujte prosím připojení k internetu." */
+  text: string;
+  /** The colour of the message (the main category's heading colour). */
+  color: string;
+  onRetry: () => void;
+  /** The colour of the button's label; white by default. */
+  buttonTextColor?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** What a screen shows when its data could not be loaded: the reason and "ZKUSIT ZNOVU". */
+export function RetryView({ text, color, onRetry, buttonTextColor = '#ffffffff', style }: RetryViewProps) {
+  const theme = useTheme<NyraTheme>();
+  const scale = useTextScaler();
+  const textStyle = { ...largeTitleStyle(theme), fontSize: scale(18) };
+  return (
+    <View style={[styles.column, style]}>
+      <Text allowFontScaling={false} style={[textStyle, styles.centred, { color }]}>
+        {text}
+      </Text>
+      <RaisedButton onPress={onRetry}>
+        <Text allowFontScaling={false} style={[textStyle, styles.centred, { color: buttonTextColor }]}>
+          {retryLabel}
+        </Text>
+      </RaisedButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  // A raised button rests at elevation 2.
+  button: { borderRadius: 4, minWidth: 64, minHeight: 36, elevation: 2, overflow: 'hidden' },
+  buttonInner: {
+    borderRadius: 4,
+    minHeight: 36,
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
