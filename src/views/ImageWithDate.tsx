@@ -1,0 +1,208 @@
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import type { NyraClient } from '../api/client';
+import { argbToCss } from '../api/colors';
+import type { Message } from '../api/messages';
+import { useHolders, useTextScaler } from '../providers/holders';
+import type { NyraTheme } from '../providers/themeNotifier';
+import failedImage from '../../assets/failed-img.png';
+import { joinInFlight } from './common/inFlight';
+import { useMounted } from './common/useMounted';
+import { poppinsText } from './fonts';
+
+/** The list thumbnail's size variant. */
+export const LIST_IMAGE_FORMAT = '14';
+
+/**
+ * An address that cannot load, for an image record whose URL was blanked: the picture then
+ * fails like any other broken picture and shows the failure picture.
+ */
+export const MISSING_IMAGE_URL = '<doesnt exists>';
+
+const FORMAT_SEGMENT = /\/FORMAT\/([^/]+)/;
+
+/** Whether `url` has a "/FORMAT/…" segment where the size variant goes. */
+export function checkUrlFormatParam(url: string): boolean {
+  return FORMAT_SEGMENT.test(url);
+}
+
+/** "7. 3.": day and month without leading zeros. Wall-clock fields, no time-zone conversion. */
+export function formatDay(date: Date): string {
+  return format(date, 'd. M.');
+}
+
+/** "9:05": hours 0–23 without a leading zero. */
+export function formatTime(date: Date): string {
+  return format(date, 'H:mm');
+}
+
+const badgeColor = argbToCss(0xcc0a8bbe);
+const white = '#ffffffff';
+
+const imageLoads = joinInFlight<Message>();
+
+/**
+ * Fetches the image record of a message that has meta data into the shared record, whether or
+ * not any picture still shows it. A second call while one runs joins it.
+ */
+export function loadImage(client: Pick<NyraClient, 'getMessageImage'>, message: Message): Promise<void> {
+  return imageLoads(message, () => fetchImage(client, message));
+}
+
+async function fetchImage(client: Pick<NyraClient, 'getMessageImage'>, message: Message): Promise<void> {
+  const meta = message.meta;
+  if (meta === undefined) return;
+  const result = await client.getMessageImage(meta.imageUrl);
+  if (result.isSuccess) {
+    const image = result.success;
+    // Without the placeholder no size variant can be asked for: blank it so the failure
+    // picture shows, here and wherever else the record is drawn.
+    if (!checkUrlFormatParam(image.url)) image.url = '';
+    message.image = image;
+    message.imageFailed = false;
+  } else {
+    message.imageFailed = true;
+  }
+}
+
+function needsImageRecord(message: Message): boolean {
+  return message.meta !== undefined && message.image === undefined && !message.imageFailed;
+}
+
+export interface ImageWithDateProps {
+  message: Message;
+  /** Leaves the date badge off the picture (the what's-new popup). */
+  noBadge?: boolean;
+}
+
+/**
+ * A message's picture with its date and time badge. Its image record is fetched the first time
+ * it is drawn and kept on the shared `Message`, so pictures built later for the same message
+ * start from it. A failed image record is not asked for again: the badge shows alone.
+ */
+export function ImageWithDate({ message, noBadge = false }: ImageWithDateProps) {
+  const { client } = useHolders();
+  const mounted = useMounted();
+  // The message whose image record this picture is fetching; one request at a time.
+  const [loadingFor, setLoadingFor] = useState<Message | null>(null);
+  const requesting = useRef<Message | null>(null);
+
+  const needsImage = needsImageRecord(message);
+
+  const start = (target: Message) => {
+    requesting.current = target;
+    setLoadingFor(target);
+    void loadImage(client, target).then(() => {
+      if (requesting.current === target) requesting.current = null;
+      if (mounted.current) setLoadingFor((current) => (current === target ? null : current));
+    });
+  };
+
+  useEffect(() => {
+    // The record as it is now: an answer may have come in since this drawing.
+    if (needsImageRecord(message) && requesting.current !== message) start(message);
+  });
+
+  // The drawing that is about to start the request already shows it as loading.
+  const loading = loadingFor === message || needsImage;
+
+  if (message.meta === undefined || (!loading && message.imageFailed)) {
+    // Without meta data there is nothing to fetch the picture by; the date stays useful.
+    return (
+      <View style={styles.badgeRow}>
+        <DateBadge message={message} />
+      </View>
+    );
+  }
+
+  const image = message.image;
+  const uri = image === undefined || image.url === '' ? MISSING_IMAGE_URL : image.getImageUrl(LIST_IMAGE_FORMAT);
+  return (
+    <View style={styles.box}>
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="image-loading" />
+        </View>
+      ) : (
+        <Picture uri={uri} />
+      )}
+      {noBadge ? null : (
+        <View style={styles.badgeOnPicture}>
+          <DateBadge message={message} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+type PicturePhase = 'loading' | 'loaded' | 'failed';
+
+/** The downloaded picture, a progress circle while it downloads, the failure picture if it cannot. */
+function Picture({ uri }: { uri: string }) {
+  const theme = useTheme<NyraTheme>();
+  // The phase belongs to one address; a new address starts loading again.
+  const [phase, setPhase] = useState<{ uri: string; phase: PicturePhase }>({ uri, phase: 'loading' });
+  const current = phase.uri === uri ? phase.phase : 'loading';
+
+  if (current === 'failed') {
+    return <Image testID="picture-failed" source={failedImage} style={StyleSheet.absoluteFill} contentFit="cover" />;
+  }
+  return (
+    <>
+      <Image
+        testID="picture"
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        // The box has the thumbnails' own 16:10 shape, so covering it crops next to nothing and
+        // never distorts a picture of another shape.
+        contentFit="cover"
+        onLoad={() => setPhase({ uri, phase: 'loaded' })}
+        onError={() => setPhase({ uri, phase: 'failed' })}
+      />
+      {current === 'loading' ? (
+        <View style={styles.centre} pointerEvents="none">
+          <ActivityIndicator testID="picture-loading" color={theme.colors.primary} />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+/** The day and time of the message on a blue tab. Messages without meta data show now. */
+export function DateBadge({ message }: { message: Message }) {
+  const scale = useTextScaler();
+  const created = message.meta?.created;
+  const time = created !== undefined && isValid(created) ? created : new Date();
+  const textStyle = { ...poppinsText(700), color: white, fontSize: scale(12) };
+  return (
+    <View style={styles.badge} testID="date-badge">
+      <Text allowFontScaling={false} style={[textStyle, styles.day]}>
+        {formatDay(time)}
+      </Text>
+      <Text allowFontScaling={false} style={[textStyle, styles.time]}>
+        {formatTime(time)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', aspectRatio: 16 / 10, overflow: 'hidden' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  badgeRow: { flexDirection: 'row' },
+  badgeOnPicture: { position: 'absolute', start: 0, bottom: 10 },
+  badge: {
+    flexDirection: 'row',
+    alignSelf: 'flex-start',
+    backgroundColor: badgeColor,
+    borderTopRightRadius: 2,
+    borderBottomRightRadius: 2,
+  },
+  day: { paddingLeft: 8, paddingTop: 2, paddingRight: 10, paddingBottom: 2 },
+  time: { paddingLeft: 4, paddingTop: 2, paddingRight: 10, paddingBottom: 2 },
+});

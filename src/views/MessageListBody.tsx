@@ -1,0 +1,180 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { TouchableRipple, useTheme } from 'react-native-paper';
+
+import type { MainCategory } from '../api/categories';
+import type { NyraClient } from '../api/client';
+import { argbToCss } from '../api/colors';
+import type { Message } from '../api/messages';
+import { useHolders, useTextScaler } from '../providers/holders';
+import { isDarkTheme, type NyraTheme } from '../providers/themeNotifier';
+import { joinInFlight } from './common/inFlight';
+import { RetryView } from './common/RetryView';
+import { largeTitleStyle, poppinsLineHeight, smallBodySize, smallBodyStyle } from './common/textStyles';
+import { useMounted } from './common/useMounted';
+import { ImageWithDate } from './ImageWithDate';
+
+export const messageFailedText = 'Zprávu se nepodařilo načist,\nzkontrolujte prosím připojení k internetu.';
+
+/**
+ * The perex beside the picture gets as many lines as fit the picture's height, which is a
+ * fixed share of the half's width (the 16:10 picture less its 10 of space): N lines of height
+ * `lineHeight` in a half `width` wide. Always at least one line, also before anything has been
+ * measured (width 0) or for a line of no height.
+ */
+export function perexLineCount(width: number, lineHeight: number): number {
+  if (!(width > 0) || !(lineHeight > 0)) return 1;
+  const lines = Math.floor((width * 0.616) / lineHeight);
+  return Number.isFinite(lines) ? Math.max(1, lines) : 1;
+}
+
+/**
+ * The height of one perex line as the count works it out: the small body style at the
+ * device's own text scale. It is computed from the line height the perex is drawn with rather
+ * than measured from a hidden text, which gives the same number without a second layout pass.
+ */
+export function perexLineHeight(fontScale: number = PixelRatio.getFontScale()): number {
+  return smallBodySize * fontScale * poppinsLineHeight;
+}
+
+const metaLoads = joinInFlight<Message>();
+
+/**
+ * Fetches a message's meta data into the shared record. The record is written whether or not
+ * any card still shows it, so a card built later starts from the answer. A second call while
+ * one runs joins it.
+ */
+export function loadMetaMessage(client: Pick<NyraClient, 'getMetaMessage'>, message: Message): Promise<void> {
+  return metaLoads(message, () => fetchMeta(client, message));
+}
+
+async function fetchMeta(client: Pick<NyraClient, 'getMetaMessage'>, message: Message): Promise<void> {
+  // A retry starts from a clean slate; any other start has nothing to clear.
+  message.metaFailed = false;
+  const result = await client.getMetaMessage(message.id);
+  if (result.isSuccess) {
+    message.meta = result.success;
+    message.metaFailed = false;
+  } else {
+    message.metaFailed = true;
+  }
+}
+
+function needsMetaData(message: Message): boolean {
+  return message.meta === undefined && !message.metaFailed;
+}
+
+export interface MessageListBodyProps {
+  /** The message's position in its list, 0-based. */
+  index: number;
+  message: Message;
+  mainCategory: MainCategory;
+  onTap: (index: number, message: Message) => void;
+}
+
+/**
+ * One item card. The message's meta data are fetched the first time it is drawn and kept on
+ * the shared `Message`, so a card built again for it (after scrolling away, on another page)
+ * shows them at once.
+ */
+export function MessageListBody({ index, message, mainCategory, onTap }: MessageListBodyProps) {
+  const { client } = useHolders();
+  const theme = useTheme<NyraTheme>();
+  const scale = useTextScaler();
+  const mounted = useMounted();
+  // The message whose meta data this card is fetching; one request at a time.
+  const [loadingFor, setLoadingFor] = useState<Message | null>(null);
+  const requesting = useRef<Message | null>(null);
+  const [perexWidth, setPerexWidth] = useState(0);
+
+  const start = (target: Message) => {
+    requesting.current = target;
+    setLoadingFor(target);
+    void loadMetaMessage(client, target).then(() => {
+      if (requesting.current === target) requesting.current = null;
+      if (mounted.current) setLoadingFor((current) => (current === target ? null : current));
+    });
+  };
+
+  const needsMeta = needsMetaData(message);
+  useEffect(() => {
+    // The record as it is now: an answer may have come in since this drawing.
+    if (needsMetaData(message) && requesting.current !== message) start(message);
+  });
+
+  const headingColor = argbToCss(mainCategory.colors.headingColorTheme(isDarkTheme(theme)));
+  const cardStyle = [styles.card, { backgroundColor: theme.custom.card }];
+
+  if (message.metaFailed && loadingFor !== message) {
+    const retry = () => start(message);
+    return (
+      <View style={cardStyle}>
+        <RetryView style={styles.failed} text={messageFailedText} color={headingColor} onRetry={retry} />
+      </View>
+    );
+  }
+
+  // The drawing that is about to start the request already shows it as loading.
+  if (loadingFor === message || needsMeta) {
+    return (
+      <View style={cardStyle}>
+        <View style={styles.loading}>
+          <ActivityIndicator testID="message-loading" color={theme.colors.primary} />
+        </View>
+      </View>
+    );
+  }
+
+  const meta = message.meta;
+  const perexSize = scale(smallBodySize);
+  const onPerexLayout = (event: LayoutChangeEvent) => setPerexWidth(event.nativeEvent.layout.width);
+  return (
+    <View style={cardStyle}>
+      <TouchableRipple onPress={() => onTap(index, message)} style={styles.body} borderless>
+        <View style={styles.column}>
+          <Text
+            allowFontScaling={false}
+            style={[largeTitleStyle(theme), { fontSize: scale(18), color: headingColor }]}
+          >
+            {meta?.getTitle() ?? ''}
+          </Text>
+          <View style={styles.perexAndImg}>
+            <View style={styles.half}>
+              <View style={styles.picture}>
+                <ImageWithDate message={message} />
+              </View>
+            </View>
+            <View style={styles.half} onLayout={onPerexLayout}>
+              <Text
+                allowFontScaling={false}
+                numberOfLines={perexLineCount(perexWidth, perexLineHeight())}
+                ellipsizeMode="tail"
+                style={[smallBodyStyle(theme), { fontSize: perexSize, lineHeight: perexSize * poppinsLineHeight }]}
+              >
+                {meta?.getDesc() ?? ''}
+              </Text>
+            </View>
+          </View>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 2,
+    marginLeft: 4,
+    marginTop: 4,
+    marginRight: 4,
+    marginBottom: 9,
+    overflow: 'hidden',
+  },
+  failed: { padding: 10 },
+  loading: { padding: 10, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 10 },
+  column: { alignItems: 'flex-start' },
+  perexAndImg: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 5, alignSelf: 'stretch' },
+  half: { flex: 1 },
+  picture: { marginRight: 10 },
+});
