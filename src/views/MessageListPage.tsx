@@ -1,19 +1,237 @@
-import { ActivityIndicator, View } from 'react-native';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { ActivityIndicator, AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { MainCategory } from '../api/categories';
-import type { MessagesHolder } from '../api/messages';
+import type { Category, MainCategory } from '../api/categories';
+import { MessageContainer, type MessagesHolder } from '../api/messages';
+import { useHolders, type AppHolders } from '../providers/holders';
+import { CustomScrollPhysics2 } from '../styles/customScrollPhysics';
+import { CategorySwitch } from './CategorySwitch';
+import { Pager, PagerController } from './common/Pager';
+import { TabController } from './common/TabController';
+import { ease, linear } from './common/curves';
+import { MessageList } from './MessageList';
+import { useAppNavigation, type AppNavigation } from './navigation';
+import { NyraAppBar } from './NyraAppBar';
+import { PageScrollMemory, PageScrollProvider } from './pageScrollMemory';
+import { runStartupPopups } from './startupPopups';
+import { addVersionEntry, getBuildNumber, isVersionEntry } from './version';
 
 export interface MessageListPageProps {
   mainCategory: MainCategory;
+  /** The list (tab) to show first; 0 when absent, the last list when past the end. */
   initialIndex?: number;
   messages: MessagesHolder;
 }
 
-/** The home screen of one main category: its tabs and one message list per tab. */
-export function MessageListPage(_props: MessageListPageProps): React.JSX.Element {
+/** The React key of page `index`; the first page's is "key-1". */
+export function pageKeyOf(index: number): string {
+  return `key${index - 1}`;
+}
+
+function startIndex(initialIndex: number | undefined, listCount: number): number {
+  const wanted = initialIndex !== undefined && Number.isFinite(initialIndex) ? Math.max(0, Math.floor(initialIndex)) : 0;
+  return Math.max(0, Math.min(wanted, listCount - 1));
+}
+
+/**
+ * What a list page keeps between drawings, and what it does. One instance lives as long as the
+ * page; `setState` applies a change and redraws the page if it is still on screen.
+ */
+class MessageListPageState {
+  readonly tabController: TabController;
+  readonly controller: PagerController;
+  readonly physics = new CustomScrollPhysics2();
+  /** Where each list was scrolled to, so a list paged away and back opens where it was left. */
+  readonly scrollMemory = new PageScrollMemory();
+  /** The list shown; follows the pager, not the tab strip (the version tab moves only the strip). */
+  currentIndex: number;
+  /** True until the first load of the main category's lists has been stored. */
+  loading: boolean;
+  mounted = false;
+
+  private _popupsOffered = false;
+
+  constructor(
+    readonly mainCategory: MainCategory,
+    readonly messages: MessagesHolder,
+    initialIndex: number | undefined,
+    private readonly _holders: AppHolders,
+    private readonly _navigation: AppNavigation,
+    private readonly _redraw: () => void,
+  ) {
+    // The entry goes into the catalogue's own record, and is added only while the main category
+    // has a single list, so creating the page twice (or a second page) never adds it again.
+    addVersionEntry(mainCategory);
+    const listCount = mainCategory.data.length;
+    this.currentIndex = startIndex(initialIndex, listCount);
+    this.controller = new PagerController({ initialPage: this.currentIndex });
+    this.tabController = new TabController({ length: listCount, initialIndex: this.currentIndex });
+    this.loading = messages.isEmpty(mainCategory);
+  }
+
+  setState = (change: () => void): void => {
+    change();
+    if (this.mounted) this._redraw();
+  };
+
+  /**
+   * The page is on screen: the version text is read and, when the store had nothing for the
+   * main category, the first load starts. Returns the handler that takes the page off screen.
+   */
+  attach(): () => void {
+    this.mounted = true;
+    void getBuildNumber(this.mainCategory, this.setState);
+    if (this.loading) void this.loadMessages();
+    const subscription = AppState.addEventListener('change', this.onAppStateChange);
+    return () => {
+      this.mounted = false;
+      subscription.remove();
+      this.tabController.dispose();
+    };
+  }
+
+  /** Offers the start-up popup, once for the life of this page. */
+  offerPopups(): void {
+    if (this._popupsOffered || !this.mounted) return;
+    this._popupsOffered = true;
+    void runStartupPopups({
+      navigation: this._navigation,
+      mainCategory: this.mainCategory,
+      holders: this._holders,
+      isMounted: () => this.mounted,
+    }).catch(() => {});
+  }
+
+  /**
+   * Fetches every list of the main category, one after the other, and stores them together.
+   * A page that has left the screen starts no further list and stores nothing, unless only the
+   * last answer was outstanding: then the full map is stored, without a redraw. A reload
+   * leaves `loading` false, so the lists stay visible until the new map is stored.
+   */
+  loadMessages = async (): Promise<void> => {
+    try {
+      const map = new Map<Category, MessageContainer>();
+      // A snapshot: a page created meanwhile may append the version entry to the record.
+      for (const list of [...this.mainCategory.data]) {
+        if (!this.mounted) return;
+        const result = await this._holders.client.getListMessages(list.seznam);
+        map.set(list, MessageContainer.fromApi(result));
+      }
+      if (!this.mounted) {
+        this.messages.setMessages(this.mainCategory, map);
+        return;
+      }
+      this.setState(() => {
+        this.loading = false;
+        this.messages.setMessages(this.mainCategory, map);
+      });
+    } catch {
+      // A failure here stores nothing; the lists show what the store held before.
+    }
+  };
+
+  private _reloadIfStale(): void {
+    if (!this._holders.client.isMessageLatest()) void this.loadMessages();
+  }
+
+  /** The pager reached page `index`, by a swipe or on the way of an animation. */
+  onPageChanged = (index: number): void => {
+    if (index === this.currentIndex) return;
+    this.tabController.animateTo(index, { duration: 100, easing: ease });
+    this._reloadIfStale();
+    this.currentIndex = index;
+  };
+
+  /** Tab `index` was tapped; the strip has already selected it. */
+  onTab = (index: number): void => {
+    // The version tab only shows the version: the pager stays on the list it shows.
+    if (isVersionEntry(this.mainCategory.data[index])) return;
+    try {
+      this.controller.animateToPage(index, { duration: 200, easing: linear });
+      this._reloadIfStale();
+    } catch {
+      // A tap that cannot move the pager changes nothing else.
+    }
+  };
+
+  /** The logo leads home: the first main category, replacing this page without a transition. */
+  onLogoTap = (): void => {
+    const home = this._holders.catalogue.mainCategories[0];
+    if (home === undefined) return;
+    this._navigation.replace('list', { mainCategory: home, initialIndex: 0, messages: this.messages, noAnimation: true });
+  };
+
+  onAppStateChange = (status: AppStateStatus): void => {
+    if (status === 'active') this._reloadIfStale();
+  };
+
+}
+
+/** The home screen of one main category: the app bar with its tabs, and one message list per tab. */
+export function MessageListPage({ mainCategory, initialIndex, messages }: MessageListPageProps): React.JSX.Element {
+  const holders = useHolders();
+  const navigation = useAppNavigation();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(
+    () => new MessageListPageState(mainCategory, messages, initialIndex, holders, navigation, redraw),
+  );
+
+  // Before the first paint, so the version tab never shows an empty label.
+  useLayoutEffect(() => state.attach(), [state]);
+
+  // After the first frame has been drawn.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => state.offerPopups());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+
+  const lists = mainCategory.data;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <ActivityIndicator />
+    <View style={styles.page}>
+      <NyraAppBar
+        mainCategory={mainCategory}
+        onLogoTap={state.onLogoTap}
+        bottom={
+          <CategorySwitch
+            lists={lists}
+            onTab={state.onTab}
+            barColor={mainCategory.colors.barColor}
+            tabController={state.tabController}
+          />
+        }
+      />
+      <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+        {state.loading ? (
+          <View style={styles.centre}>
+            <ActivityIndicator testID="list-page-loading" size="large" />
+          </View>
+        ) : (
+          <Pager
+            testID="list-pager"
+            pageCount={lists.length}
+            controller={state.controller}
+            physics={state.physics}
+            onPageChanged={state.onPageChanged}
+            pageKey={pageKeyOf}
+            renderPage={(index) => {
+              const list = lists[index];
+              if (list === undefined) return null;
+              return (
+                <PageScrollProvider memory={state.scrollMemory} pageKey={pageKeyOf(index)}>
+                  <MessageList category={list} mainCategory={mainCategory} messages={messages} />
+                </PageScrollProvider>
+              );
+            }}
+          />
+        )}
+      </SafeAreaView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
