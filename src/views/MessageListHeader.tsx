@@ -1,0 +1,171 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import type { Category } from '../api/categories';
+import { argbToCss } from '../api/colors';
+import { categoryTopic, topTopic, type SubscribedTopics } from '../providers/fcmTopics';
+import { useTextScaler, useTopics } from '../providers/holders';
+import { whatsNewListId } from '../providers/showMessageProvider';
+import type { NyraTheme } from '../providers/themeNotifier';
+import Bell from '../../assets/bell_TI.svg';
+import { largeTitleStyle } from './common/textStyles';
+import { useMounted } from './common/useMounted';
+
+/** Which push messages of a list the reader receives. */
+export enum BellState {
+  none = 0,
+  /** Only the list's top messages. */
+  top = 1,
+  all = 2,
+}
+
+const blue = argbToCss(0xff0075a3);
+const white = '#ffffffff';
+const yellow = '#ffeb3bff';
+const pressedOverlay = argbToCss(0xff0a8bbe);
+
+/** The button's fill and the bell's colour for each choice. */
+export const bellColors: Record<BellState, { fill: string; bell: string }> = {
+  [BellState.none]: { fill: white, bell: blue },
+  [BellState.top]: { fill: yellow, bell: blue },
+  [BellState.all]: { fill: blue, bell: white },
+};
+
+/** The state of one list header: the choice it shows and whether a change is under way. */
+export interface MessageListHeaderState {
+  busy: boolean;
+  bellState: BellState;
+}
+
+/**
+ * Works out the choice from the stored subscriptions. Two overlapping changes can leave both
+ * topics stored: "all" wins and the top topic, which "all" already covers, is dropped. With the
+ * top topic alone the category topic is left once more, in case the push service still holds
+ * it from such an overlap.
+ */
+export async function setBellState(topics: SubscribedTopics, seznam: string): Promise<BellState> {
+  const top = topTopic(seznam);
+  const category = categoryTopic(seznam);
+  if (topics.isSubcribedTo(category)) {
+    if (topics.isSubcribedTo(top)) await topics.unsubscribe(top);
+    return BellState.all;
+  }
+  if (topics.isSubcribedTo(top)) {
+    await topics.unsubscribe(category);
+    return BellState.top;
+  }
+  return BellState.none;
+}
+
+/**
+ * Moves the choice on: none → top → all → none. Each step first leaves the topic that must
+ * not stay, so no moment has both subscribed. Without the reader's permission nothing changes
+ * at the push service, but the header still moves on, as the reader asked.
+ */
+export async function changeBellState(topics: SubscribedTopics, seznam: string, from: BellState): Promise<BellState> {
+  const top = topTopic(seznam);
+  const category = categoryTopic(seznam);
+  switch (from) {
+    case BellState.none:
+      await topics.unsubscribe(category);
+      await topics.subscribe(top);
+      return BellState.top;
+    case BellState.top:
+      await topics.unsubscribe(top);
+      await topics.subscribe(category);
+      return BellState.all;
+    case BellState.all:
+      await topics.unsubscribe(category);
+      await topics.unsubscribe(top);
+      return BellState.none;
+  }
+}
+
+export interface MessageListHeaderProps {
+  category: Category;
+}
+
+/** The first row of a list: its full name and the bell that chooses its push messages. */
+export function MessageListHeader({ category }: MessageListHeaderProps) {
+  const theme = useTheme<NyraTheme>();
+  const scale = useTextScaler();
+  return (
+    <View style={styles.row}>
+      <Text allowFontScaling={false} style={[largeTitleStyle(theme), styles.name, { fontSize: scale(18) }]}>
+        {category.name}
+      </Text>
+      {category.seznam === whatsNewListId ? null : <BellButton seznam={category.seznam} />}
+    </View>
+  );
+}
+
+function BellButton({ seznam }: { seznam: string }) {
+  // Redrawn whenever the subscriptions change.
+  const topics = useTopics();
+  const mounted = useMounted();
+  const [state, setState] = useState<MessageListHeaderState>({ busy: false, bellState: BellState.none });
+  // A failing push service must not leave the spinner turning: the choice shown stays and
+  // nothing more is said, the reader can simply press again.
+  const run = useCallback(
+    async (work: () => Promise<BellState>) => {
+      setState((s) => ({ ...s, busy: true }));
+      let next: BellState | undefined;
+      try {
+        next = await work();
+      } catch {
+        next = undefined;
+      }
+      if (!mounted.current) return;
+      setState((s) => ({ busy: false, bellState: next ?? s.bellState }));
+    },
+    [mounted],
+  );
+
+  // After the first frame, so the list shows before the stored choice is read.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      // The holder restores "fcm_topics" when it is created; read the choice only once it has.
+      void run(async () => {
+        await topics.ready;
+        return setBellState(topics, seznam);
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [run, topics, seznam]);
+
+  // From the choice on screen, also when a press comes while another change is under way.
+  const onPress = () => void run(() => changeBellState(topics, seznam, state.bellState));
+
+  const colors = bellColors[state.bellState];
+  return (
+    <Pressable
+      testID="bell"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.bell, { backgroundColor: pressed ? pressedOverlay : colors.fill }]}
+    >
+      {state.busy ? (
+        <ActivityIndicator testID="bell-busy" size={20} color={colors.bell} />
+      ) : (
+        <Bell width={20} height={20} color={colors.bell} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // Shrinks before the bell does, so a long name wraps onto more lines.
+  name: { flexShrink: 1, paddingLeft: 4, paddingTop: 6, paddingRight: 0, paddingBottom: 2 },
+  // A raised round button: no larger touch target than itself.
+  bell: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    padding: 1,
+    elevation: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
