@@ -1,0 +1,214 @@
+// Browsing journeys: start-up, the tab strip and the pager, and the failure views of the
+// catalogue, a list and an item, in the real web build against the demo service.
+import type { Locator } from '@playwright/test';
+
+import { FIRST_LIST_SEZNAM, FIRST_MESSAGE_ID } from '../demo/fixtures';
+import {
+  TEXTS,
+  folded,
+  holdCalls,
+  listPager,
+  messageCard,
+  onScreen,
+  selectedTabs,
+  splash,
+  swipe,
+  tab,
+  waitUntilAtRest,
+} from './support/app';
+import { listOf, type FixtureSummary, type ListSummary, type MessageSummary } from './support/fixtureSummary';
+import { expect, test } from './support/test';
+
+/** The element at `index`; the journeys name fixture entries that must exist. */
+function at<T>(items: readonly T[], index: number, what: string): T {
+  const item = items[index];
+  if (item === undefined) throw new Error(`the demo fixtures have no ${what} at position ${index}`);
+  return item;
+}
+
+/** The lists (tabs) of the first main category. */
+function homeLists(fixtures: FixtureSummary): readonly ListSummary[] {
+  return at(fixtures.categories, 0, 'main category').lists;
+}
+
+/** The plain-headline message at `index` of the list `seznam`. */
+function messageOf(fixtures: FixtureSummary, seznam: string, index: number): MessageSummary {
+  return at(listOf(fixtures, seznam).messages, index, `message of list ${seznam}`);
+}
+
+/** Where `locator` is drawn; it must be on the page. */
+async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error(`${locator.toString()} is not drawn`);
+  return box;
+}
+
+/** The card's date badge shows the day and the time of the message, as two texts. */
+async function expectBadge(card: Locator, message: MessageSummary): Promise<void> {
+  const badge = card.getByTestId('date-badge');
+  await expect(badge.getByText(message.day, { exact: true })).toBeVisible();
+  await expect(badge.getByText(message.time, { exact: true })).toBeVisible();
+}
+
+test('a normal start shows the splash, then the first list with its tabs and dated items', async ({ page, fixtures }) => {
+  const lists = homeLists(fixtures);
+  const home = at(lists, 0, 'list');
+  const first = messageOf(fixtures, FIRST_LIST_SEZNAM, 0);
+  const second = messageOf(fixtures, FIRST_LIST_SEZNAM, 1);
+  // Holding the catalogue keeps the splash up for as long as it takes to look at it.
+  const catalogue = await holdCalls(page, 'getCategories');
+  // And holding the first item's meta data shows that each item loads its own.
+  const firstMeta = await holdCalls(page, 'getMeta', FIRST_MESSAGE_ID);
+
+  await page.goto('/');
+  const start = splash(page);
+  await catalogue.reached();
+  await expect(start.logo).toBeVisible();
+  await expect(start.progress).toBeVisible();
+  await expect(start.screen).toHaveCSS('background-color', 'rgb(38, 38, 38)');
+  await expect(start.retry).toHaveCount(0);
+  await catalogue.release();
+
+  await expect(start.screen).toHaveCount(0);
+  await expect(page.getByRole('tab')).toHaveText(lists.map((l) => l.shortName));
+  await expect.poll(() => selectedTabs(page)).toEqual([home.shortName]);
+  await expect(onScreen(page, home.name)).toBeVisible();
+
+  // The second item has its headline and badge while the first still waits for its own.
+  const secondCard = messageCard(page, second.title);
+  await expectBadge(secondCard, second);
+  await firstMeta.reached();
+  await expect(page.getByText(first.title, { exact: true })).toHaveCount(0);
+  await expect(listPager(page).getByTestId('message-loading').first()).toBeVisible();
+  await firstMeta.release();
+
+  const firstCard = messageCard(page, first.title);
+  await expectBadge(firstCard, first);
+  expect((await boxOf(firstCard)).y).toBeLessThan((await boxOf(secondCard)).y);
+});
+
+test('a failed catalogue shows the failed splash, and its retry loads the list page', async ({ page, demo, fixtures }) => {
+  const home = at(homeLists(fixtures), 0, 'list');
+  await demo.setFault('getCategories', { status: 500, times: 1 });
+
+  await page.goto('/');
+  const start = splash(page);
+  await expect(start.failedText).toBeVisible();
+  expect(await start.failedText.textContent()).toBe(TEXTS.splashFailed);
+  await expect(start.progress).toHaveCount(0);
+
+  const catalogue = await holdCalls(page, 'getCategories');
+  await start.retry.click();
+  await catalogue.reached();
+  // Back to the loading form at once, while the catalogue is on its way again.
+  await expect(start.progress).toBeVisible();
+  await expect(start.failedText).toHaveCount(0);
+  await catalogue.release();
+
+  await expect(tab(page, home.shortName)).toBeVisible();
+  await expect(onScreen(page, home.name)).toBeVisible();
+  // The retry asked for the catalogue and the links again.
+  expect(await demo.idsAsked('getCategories')).toHaveLength(2);
+  expect((await demo.requests('getLinks')).length).toBeGreaterThanOrEqual(1);
+});
+
+test('tabs and swipes keep the tab strip and the pager in step', async ({ page, fixtures }) => {
+  const lists = homeLists(fixtures);
+  const [home, third, fourth] = [at(lists, 0, 'list'), at(lists, 2, 'list'), at(lists, 3, 'list')];
+  await page.goto('/');
+  await expect(onScreen(page, home.name)).toBeInViewport();
+  // Every list page lays its header out alike, so the first one shows where a page comes to rest.
+  const restX = (await boxOf(onScreen(page, home.name))).x;
+
+  /** The pager has come to rest on `list`, and the tab strip marks its tab alone. */
+  const expectShown = async (list: ListSummary, previous: ListSummary) => {
+    const header = onScreen(page, list.name);
+    await expect(header).toBeInViewport();
+    await waitUntilAtRest(header, restX);
+    await expect(onScreen(page, previous.name)).not.toBeInViewport();
+    await expect.poll(() => selectedTabs(page)).toEqual([list.shortName]);
+  };
+
+  await tab(page, third.shortName).click();
+  await expectShown(third, home);
+  await expect(onScreen(page, messageOf(fixtures, third.seznam, 0).title)).toBeInViewport();
+
+  await swipe(page, listPager(page), 'left');
+  await expectShown(fourth, third);
+
+  await swipe(page, listPager(page), 'right');
+  await expectShown(third, fourth);
+});
+
+test('a list that failed to load shows its retry view, and the retry shows the list', async ({ page, demo, fixtures }) => {
+  const lists = homeLists(fixtures);
+  const [home, failing] = [at(lists, 0, 'list'), at(lists, 1, 'list')];
+  await demo.setFault('getSeznam', { status: 500, match: { id: failing.seznam } });
+
+  await page.goto('/');
+  // The other lists are not affected.
+  await expect(onScreen(page, home.name)).toBeVisible();
+  await tab(page, failing.shortName).click();
+
+  const failedText = listPager(page).getByText(folded(TEXTS.listFailed), { exact: true });
+  await expect(failedText).toBeInViewport();
+  expect(await failedText.textContent()).toBe(TEXTS.listFailed);
+  // A failed list has no header row either.
+  await expect(onScreen(page, failing.name)).toHaveCount(0);
+
+  await demo.clearFault('getSeznam');
+  await listPager(page).getByRole('button', { name: TEXTS.retry, exact: true }).click();
+  await expect(onScreen(page, failing.name)).toBeInViewport();
+  await expect(onScreen(page, messageOf(fixtures, failing.seznam, 0).title)).toBeVisible();
+  await expect(failedText).toHaveCount(0);
+});
+
+test('an item whose meta data failed shows its failure card, and the retry shows the item', async ({ page, demo, fixtures }) => {
+  const first = messageOf(fixtures, FIRST_LIST_SEZNAM, 0);
+  const second = messageOf(fixtures, FIRST_LIST_SEZNAM, 1);
+  await demo.setFault('getMeta', { status: 500, match: { id: second.id } });
+
+  await page.goto('/');
+  await expect(onScreen(page, first.title)).toBeVisible();
+  const failedText = listPager(page).getByText(folded(TEXTS.messageFailed), { exact: true });
+  await expect(failedText).toHaveCount(1);
+  expect(await failedText.textContent()).toBe(TEXTS.messageFailed);
+  await expect(onScreen(page, second.title)).toHaveCount(0);
+  // The failure card takes the second item's place: right after the first.
+  expect((await boxOf(failedText)).y).toBeGreaterThan((await boxOf(messageCard(page, first.title))).y);
+
+  await demo.clearFault('getMeta');
+  const retry = listPager(page).getByRole('button', { name: TEXTS.retry, exact: true });
+  await expect(retry).toHaveCount(1);
+  await retry.click();
+  await expect(onScreen(page, second.title)).toBeVisible();
+  await expect(failedText).toHaveCount(0);
+});
+
+test('the bell cycles through its three looks on the web, where nothing can be subscribed', async ({ page, fixtures }) => {
+  await page.goto('/');
+  await expect(onScreen(page, listOf(fixtures, FIRST_LIST_SEZNAM).name)).toBeVisible();
+  const bell = listPager(page).getByTestId('bell');
+  await expect(bell).toHaveCount(1);
+
+  const white = 'rgb(255, 255, 255)';
+  const blue = 'rgb(0, 117, 163)';
+  const yellow = /^rgb\((2[0-9]{2}), (2[0-9]{2}), ([0-9]{1,2}|1[0-9]{2})\)$/;
+  const looks: { fill: string | RegExp; icon: string }[] = [
+    { fill: yellow, icon: blue },
+    { fill: blue, icon: white },
+    { fill: white, icon: blue },
+  ];
+  // The header first works out the stored state (none on a fresh start).
+  await expect(bell).toHaveCSS('background-color', white);
+  await expect(bell.locator('svg')).toHaveCSS('color', blue);
+  for (const look of looks) {
+    await bell.click();
+    // Pressed, the button shows its overlay; look once the pointer has left it.
+    await page.mouse.move(0, 0);
+    await expect(bell).toHaveCSS('background-color', look.fill);
+    await expect(bell.getByTestId('bell-busy')).toHaveCount(0);
+    await expect(bell.locator('svg')).toHaveCSS('color', look.icon);
+  }
+  expect(await page.evaluate(() => window.localStorage.getItem('fcm_topics'))).toBeNull();
+});
