@@ -1,0 +1,215 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { SheetHost, useSheetBackAction, useSheets, type SheetOptions, type SheetRender, type Sheets } from './ModalSheet';
+
+/** Renders a host and returns its `show`, plus what has closed so far. */
+function setup() {
+  let sheets: Sheets | undefined;
+  function Grab() {
+    sheets = useSheets();
+    return <Text>obrazovka</Text>;
+  }
+  const view = render(
+    <SheetHost>
+      <Grab />
+    </SheetHost>,
+  );
+  const closed: string[] = [];
+  const show = (name: string, render: SheetRender, options?: SheetOptions) => {
+    act(() => {
+      void sheets?.show(render, options).then(() => closed.push(name));
+    });
+  };
+  return { view, closed, show };
+}
+
+/** The promise callbacks of a closing sheet run after the press. */
+const flush = () => act(async () => {});
+
+const pressBack = () => fireEvent(screen.getByTestId('sheet-modal'), 'requestClose');
+
+/** A drag by `dy` released at `velocityY`, with the spring back (if any) run to its end. */
+function drag(dy: number, velocityY = 0) {
+  act(() => {
+    fireGestureHandler<PanGesture>(getByGestureTestId('sheet-drag'), [
+      { state: State.BEGAN, translationY: 0, velocityY: 0 },
+      { state: State.ACTIVE, translationY: 10, velocityY },
+      { translationY: dy, velocityY },
+      { state: State.END, translationY: dy, velocityY },
+    ]);
+  });
+  act(() => {
+    jest.runAllTimers();
+  });
+}
+
+function layOut(height: number) {
+  fireEvent(screen.getByTestId('modal-sheet'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height } },
+  });
+}
+
+/** How far down the sheet is drawn from its resting place. */
+function sheetOffset(): number {
+  const style = [screen.getByTestId('modal-sheet').props.style].flat(Infinity) as
+    | ({ transform?: { translateY?: number }[] } | undefined)[];
+  return style.reduce((found, s) => s?.transform?.[0]?.translateY ?? found, 0);
+}
+
+describe('SheetHost', () => {
+  it('resolves show() once the content closes the sheet, and only once', async () => {
+    const { closed, show } = setup();
+    show('a', (close) => <Text onPress={close}>hotovo</Text>);
+    expect(screen.getByText('hotovo')).toBeOnTheScreen();
+    expect(screen.getByText('obrazovka')).toBeOnTheScreen();
+    await flush();
+    expect(closed).toEqual([]);
+
+    const button = screen.getByText('hotovo');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await flush();
+    expect(closed).toEqual(['a']);
+    expect(screen.queryByText('hotovo')).toBeNull();
+  });
+
+  it('closes only the sheet whose close is called when two are open', async () => {
+    const { closed, show } = setup();
+    show('lower', (close) => <Text onPress={close}>spodní</Text>);
+    show('upper', (close) => <Text onPress={close}>horní</Text>);
+    fireEvent.press(screen.getByText('spodní'));
+    await flush();
+    expect(closed).toEqual(['lower']);
+    expect(screen.getByText('horní')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [true, ['a']],
+    [false, []],
+  ])('a backdrop tap with dismissible %s closes %j', async (dismissible, expected) => {
+    const { closed, show } = setup();
+    show('a', () => <Text>obsah</Text>, { dismissible });
+    // A backdrop that does nothing is hidden from screen readers, hence the hidden elements.
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
+    await flush();
+    expect(closed).toEqual(expected);
+    expect(screen.queryByText('obsah') === null).toBe(dismissible);
+  });
+
+  it.each([true, false])('consumes the back action without closing (dismissible %s)', async (dismissible) => {
+    const { closed, show } = setup();
+    show('a', () => <Text>obsah</Text>, { dismissible });
+    pressBack();
+    pressBack();
+    await flush();
+    expect(closed).toEqual([]);
+    expect(screen.getByText('obsah')).toBeOnTheScreen();
+  });
+
+  it("hands the back action to the opener's onBackPress, which may close", async () => {
+    const { closed, show } = setup();
+    let presses = 0;
+    show('a', () => <Text>obsah</Text>, {
+      onBackPress: (close) => {
+        presses += 1;
+        if (presses === 2) close();
+      },
+    });
+    pressBack();
+    await flush();
+    expect(closed).toEqual([]);
+    pressBack();
+    await flush();
+    expect(closed).toEqual(['a']);
+  });
+
+  it("prefers the content's own back action to the opener's, and falls back when it is withdrawn", async () => {
+    const { show } = setup();
+    const heard: string[] = [];
+    function Content({ own }: { own: boolean }) {
+      useSheetBackAction(own ? () => heard.push('content') : undefined);
+      return <Text>obsah</Text>;
+    }
+    let setOwn: (own: boolean) => void = () => undefined;
+    function Switchable() {
+      const [own, set] = useState(true);
+      setOwn = set;
+      return <Content own={own} />;
+    }
+    show('a', () => <Switchable />, { onBackPress: () => heard.push('opener') });
+    pressBack();
+    act(() => setOwn(false));
+    pressBack();
+    expect(heard).toEqual(['content', 'opener']);
+  });
+
+  describe('dragged', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['a short slow drag springs back', 100, 0, []],
+      ['a drag past half the height closes', 260, 0, ['a']],
+      ['a fast flick closes however short', 40, 1200, ['a']],
+      ['an upward drag does nothing', -200, -1200, []],
+    ])('a dismissible sheet: %s', async (_name, dy, velocity, expected) => {
+      const { closed, show } = setup();
+      show('a', () => <Text>obsah</Text>, { dismissible: true });
+      layOut(400);
+      await flush();
+      drag(dy, velocity);
+      await flush();
+      expect(closed).toEqual(expected);
+      if (expected.length === 0) expect(sheetOffset()).toBe(0);
+    });
+
+    it('follows the finger down but not up', async () => {
+      const { show } = setup();
+      show('a', () => <Text>obsah</Text>, { dismissible: true });
+      layOut(400);
+      await flush();
+      // The gesture helper ends every gesture it is given; the spring back waits for the clock.
+      const move = (translationY: number) =>
+        act(() => {
+          fireGestureHandler<PanGesture>(getByGestureTestId('sheet-drag'), [
+            { state: State.BEGAN, translationY: 0 },
+            { state: State.ACTIVE, translationY: Math.sign(translationY) * 10 },
+            { translationY },
+          ]);
+        });
+      move(120);
+      expect(sheetOffset()).toBe(120);
+      move(-50);
+      expect(sheetOffset()).toBe(0);
+    });
+  });
+
+  it('gives a sheet that must be answered nothing to drag', () => {
+    const { show } = setup();
+    show('a', () => <Text>obsah</Text>);
+    expect(() => getByGestureTestId('sheet-drag')).toThrow();
+  });
+
+  it('lets nobody wait for ever when the host itself goes away', async () => {
+    const { view, closed, show } = setup();
+    show('a', () => <Text>obsah</Text>);
+    view.unmount();
+    await flush();
+    expect(closed).toEqual(['a']);
+  });
+
+  it('draws the sheet on the ground it is given, transparent by default', () => {
+    const { show } = setup();
+    show('a', () => <Text>A</Text>);
+    show('b', () => <Text>B</Text>, { backgroundColor: '#123456ff' });
+    const grounds = screen.getAllByTestId('modal-sheet').map((sheet) => {
+      const style = [sheet.props.style].flat(Infinity) as ({ backgroundColor?: string } | undefined)[];
+      return style.reduce<string | undefined>((colour, s) => s?.backgroundColor ?? colour, undefined);
+    });
+    expect(grounds).toEqual(['transparent', '#123456ff']);
+  });
+});

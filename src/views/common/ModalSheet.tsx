@@ -1,0 +1,319 @@
+/**
+ * The app's modal bottom sheets: the what's-new popup, the cookie consent sheet and the rating
+ * request all rise from the bottom over a dimmed screen.
+ *
+ * Most of them must be answered, so by default a sheet cannot be dragged away or closed by a tap
+ * on the dim backdrop, and the system's back action does nothing at all: the sheet's content
+ * decides what back means (`useSheetBackAction`), or the opener does (`onBackPress`). The back
+ * action never reaches the screen below while a sheet is open: on Android the modal window
+ * takes it, and `onRequestClose` is where it arrives.
+ *
+ * A dismissible sheet closes on a backdrop tap and can be dragged down by a strip at its top.
+ * The drag lives on that strip only, never on the whole sheet, so it cannot fight with the
+ * content's own scrolling or swallow the taps of links and buttons in it.
+ *
+ * Sheets are opened imperatively and awaited: `useSheets().show(render, options)` resolves once
+ * the sheet has closed, however it was closed. `SheetHost` draws them and must sit once above
+ * every screen, inside the navigator's container, the theme and the holders, so that sheet
+ * content reads the same contexts as the screens do.
+ */
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ScrollViewProps,
+} from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { argbToCss } from '../../api/colors';
+
+export interface SheetOptions {
+  /** A backdrop tap and a downward drag close the sheet; false by default. */
+  dismissible?: boolean;
+  /** The sheet's own ground, under its content; transparent by default. */
+  backgroundColor?: string;
+  /**
+   * What the system's back action does when the content has not set its own with
+   * `useSheetBackAction`; nothing by default. The action is consumed either way.
+   */
+  onBackPress?: (close: () => void) => void;
+  /**
+   * Lets the sheet grow up to the status bar. By default it takes at most 9/16 of the screen's
+   * height, as bottom sheets on Android do, and taller content scrolls inside it.
+   */
+  fullHeight?: boolean;
+}
+
+/** Draws a sheet's content; `close` closes the sheet (more than once is harmless). */
+export type SheetRender = (close: () => void) => ReactNode;
+
+export interface Sheets {
+  /** Opens a sheet; resolves once it has closed. */
+  show(render: SheetRender, options?: SheetOptions): Promise<void>;
+}
+
+/** The dim over the screen behind a sheet. */
+const backdropColor = argbToCss(0x8a000000);
+/** The share of the screen's height that a sheet takes at most unless `fullHeight`. */
+const defaultHeightFactor = 9 / 16;
+/** A release faster than this (px/s, downwards) closes a dismissible sheet… */
+const closingVelocity = 700;
+/** …and so does one dragged further down than this share of the sheet's height. */
+const closingShare = 0.5;
+
+/** Whether a drag that ended `distance` px down at `velocity` px/s closes a sheet `height` tall. */
+export function dragCloses(distance: number, velocity: number, height: number): boolean {
+  return velocity > closingVelocity || (distance > 0 && distance > height * closingShare);
+}
+
+interface SheetContent {
+  setBackAction(action: (() => void) | undefined): void;
+}
+
+const SheetContentContext = createContext<SheetContent | null>(null);
+
+/**
+ * Makes the system's back action run `action` while the calling component is inside an open
+ * sheet; `undefined` takes it back. Outside a sheet it does nothing.
+ */
+export function useSheetBackAction(action: (() => void) | undefined): void {
+  const sheet = useContext(SheetContentContext);
+  // The latest action, so a handler that closes over fresh state needs no re-registration.
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  const present = action !== undefined;
+  useEffect(() => {
+    if (sheet === null || !present) return undefined;
+    sheet.setBackAction(() => latest.current?.());
+    return () => sheet.setBackAction(undefined);
+  }, [sheet, present]);
+}
+
+export interface ModalSheetProps {
+  /** Called when a dismissible sheet is tapped away or dragged down. */
+  onDismiss: () => void;
+  /** The back action when the content has set none. */
+  onBackPress?: () => void;
+  dismissible?: boolean;
+  backgroundColor?: string;
+  fullHeight?: boolean;
+  children: ReactNode;
+}
+
+/** One sheet at the bottom of the screen over a dim backdrop, in a modal window of its own. */
+export function ModalSheet({
+  onDismiss,
+  onBackPress,
+  dismissible = false,
+  backgroundColor = 'transparent',
+  fullHeight = false,
+  children,
+}: ModalSheetProps) {
+  const dimensions = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const contentBack = useRef<(() => void) | undefined>(undefined);
+  const content = useMemo<SheetContent>(
+    () => ({
+      setBackAction: (action) => {
+        contentBack.current = action;
+      },
+    }),
+    [],
+  );
+
+  const onRequestClose = () => {
+    const action = contentBack.current ?? onBackPress;
+    action?.();
+  };
+
+  const maxHeight = fullHeight
+    ? dimensions.height - insets.top
+    : dimensions.height * defaultHeightFactor;
+
+  return (
+    <Modal
+      testID="sheet-modal"
+      visible
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onRequestClose}
+    >
+      {/* Gestures inside a modal window need a root of their own on Android. */}
+      <GestureHandlerRootView style={styles.screen}>
+        <Pressable
+          testID="sheet-backdrop"
+          style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }]}
+          // A sheet that must be answered still swallows taps on the backdrop, so nothing
+          // behind it reacts either.
+          onPress={dismissible ? onDismiss : undefined}
+          accessible={dismissible}
+          importantForAccessibility={dismissible ? 'auto' : 'no-hide-descendants'}
+        />
+        <DraggableSheet
+          dismissible={dismissible}
+          onDismiss={onDismiss}
+          style={{ backgroundColor, maxHeight }}
+        >
+          <SheetContentContext.Provider value={content}>{children}</SheetContentContext.Provider>
+        </DraggableSheet>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+function DraggableSheet({
+  dismissible,
+  onDismiss,
+  style,
+  children,
+}: {
+  dismissible: boolean;
+  onDismiss: () => void;
+  style: { backgroundColor: string; maxHeight: number };
+  children: ReactNode;
+}) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const [height, setHeight] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+
+  const drag = useMemo(
+    () =>
+      Gesture.Pan()
+        // The sheet follows the finger from plain JavaScript: one sheet, one value, and the
+        // same code on the web.
+        .runOnJS(true)
+        .activeOffsetY(8)
+        .failOffsetY(-8)
+        .onUpdate((event) => offset.setValue(Math.max(0, event.translationY)))
+        .onEnd((event) => {
+          if (dragCloses(event.translationY, event.velocityY, height)) onDismiss();
+          else Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+        })
+        .withTestId('sheet-drag'),
+    [offset, onDismiss, height],
+  );
+
+  return (
+    <Animated.View
+      testID="modal-sheet"
+      onLayout={onLayout}
+      style={[styles.sheet, style, { transform: [{ translateY: offset }] }]}
+    >
+      {dismissible ? (
+        <GestureDetector gesture={drag}>
+          <View style={styles.dragStrip} accessible={false}>
+            <View style={styles.dragMark} />
+          </View>
+        </GestureDetector>
+      ) : null}
+      {children}
+    </Animated.View>
+  );
+}
+
+/**
+ * The scrolling column for content that may be taller than the sheet: as tall as its content,
+ * and no taller than the sheet lets it be.
+ */
+export function SheetScrollView({ style, ...props }: ScrollViewProps) {
+  return <ScrollView {...props} style={[styles.scroll, style]} />;
+}
+
+const SheetsContext = createContext<Sheets | null>(null);
+
+/** The sheets of the app; needs a `SheetHost` above. */
+export function useSheets(): Sheets {
+  const sheets = useContext(SheetsContext);
+  if (sheets === null) throw new Error('useSheets needs a SheetHost above it');
+  return sheets;
+}
+
+interface OpenSheet {
+  key: number;
+  render: SheetRender;
+  options: SheetOptions;
+  close: () => void;
+}
+
+/**
+ * Draws the open sheets over `children` and gives `children` the `useSheets()` that opens them.
+ * Sheets opened one after another stack, the newest on top.
+ */
+export function SheetHost({ children }: { children?: ReactNode }) {
+  const [open, setOpen] = useState<OpenSheet[]>([]);
+  const nextKey = useRef(0);
+  // Closers of the sheets still open, so that none of their openers waits forever when the
+  // host itself goes away.
+  const pending = useRef(new Set<() => void>());
+
+  const show = useCallback((render: SheetRender, options: SheetOptions = {}) => {
+    return new Promise<void>((resolve) => {
+      const key = ++nextKey.current;
+      let closed = false;
+      const close = () => {
+        if (closed) return;
+        closed = true;
+        pending.current.delete(close);
+        setOpen((sheets) => sheets.filter((sheet) => sheet.key !== key));
+        resolve();
+      };
+      pending.current.add(close);
+      setOpen((sheets) => [...sheets, { key, render, options, close }]);
+    });
+  }, []);
+
+  useEffect(() => {
+    const closers = pending.current;
+    return () => {
+      for (const close of [...closers]) close();
+    };
+  }, []);
+
+  const sheets = useMemo<Sheets>(() => ({ show }), [show]);
+
+  return (
+    <SheetsContext.Provider value={sheets}>
+      {children}
+      {open.map(({ key, render, options, close }) => (
+        <ModalSheet
+          key={key}
+          onDismiss={close}
+          onBackPress={options.onBackPress && (() => options.onBackPress?.(close))}
+          dismissible={options.dismissible}
+          backgroundColor={options.backgroundColor}
+          fullHeight={options.fullHeight}
+        >
+          {render(close)}
+        </ModalSheet>
+      ))}
+    </SheetsContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { width: '100%', overflow: 'hidden' },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  dragStrip: { height: 20, alignItems: 'center', justifyContent: 'center' },
+  dragMark: { width: 32, height: 4, borderRadius: 2, backgroundColor: argbToCss(0x66ffffff) },
+});
