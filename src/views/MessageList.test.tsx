@@ -1,0 +1,144 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { MessageContainer } from '../api/messages';
+import { ResultError } from '../api/result';
+import { contentFixture, contentHandler, listFixture, type ContentFixture } from '../test/content';
+import { fakeService, type FakeService } from '../test/fakeService';
+import { gate } from '../test/platformFakes';
+import { settle, setup } from '../test/render';
+import { listFailedText, listWindow, MessageList } from './MessageList';
+
+const MINUTE = 60_000;
+
+/** A service with a clock the test moves, and the list "101" fetched once at its start. */
+async function listService(fixture: ContentFixture) {
+  const clock = { now: new Date(2024, 2, 7, 9, 0) };
+  const service = fakeService(contentHandler(fixture), { now: () => clock.now });
+  const fetched = MessageContainer.fromApi(await service.client.getListMessages('101'));
+  return { service, clock, fetched };
+}
+
+async function renderList(service: FakeService, container: MessageContainer) {
+  const { mainCategory, list } = listFixture();
+  const rendered = await setup(
+    (holders) => {
+      holders.messages.setMessageCategory(mainCategory, list, container);
+      return <MessageList category={list} mainCategory={mainCategory} messages={holders.messages} />;
+    },
+    { service },
+  );
+  await settle();
+  return { ...rendered, mainCategory, list };
+}
+
+describe('MessageList', () => {
+  it('shows only the header for a list without messages', async () => {
+    const { service, fetched } = await listService(contentFixture({ lists: { '101': [] } }));
+    await renderList(service, fetched);
+    expect(screen.getByText('Domácí zprávy')).toBeOnTheScreen();
+    expect(screen.getByTestId('bell')).toBeOnTheScreen();
+    expect(screen.queryByTestId('message-loading')).toBeNull();
+    expect(service.of('getMeta')).toEqual([]);
+  });
+
+  it('shows the header, then one card per message in order', async () => {
+    const { service, fetched } = await listService(contentFixture({ lists: { '101': ['a', 'b', 'a'] } }));
+    await renderList(service, fetched);
+    // The same message twice is two rows.
+    expect(screen.getAllByText(/^Titulek /).map((t) => t.props.children)).toEqual(['Titulek a', 'Titulek b', 'Titulek a']);
+    expect(screen.getByText('Domácí zprávy')).toBeOnTheScreen();
+  });
+
+  it('builds the first rows of a long list only, so only they ask for meta data', async () => {
+    const ids = Array.from({ length: 500 }, (_, i) => `m${i}`);
+    const { service, fetched } = await listService(contentFixture({ lists: { '101': ids } }));
+    await renderList(service, fetched);
+    const asked = service.of('getMeta').map((r) => r.id);
+    expect(asked).toEqual(ids.slice(0, asked.length));
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.length).toBeLessThanOrEqual(listWindow.initialNumToRender);
+  });
+
+  it('shows the retry view without a header for a failed list; the retry shows progress, then the list', async () => {
+    const fixture = contentFixture({ lists: { '101': 'fail' } });
+    const { service } = await listService(fixture);
+    await renderList(service, MessageContainer.fromApi(new ResultError()));
+    expect(screen.getByText(listFailedText)).toBeOnTheScreen();
+    expect(screen.queryByText('Domácí zprávy')).toBeNull();
+
+    const hold = gate();
+    fixture.hold.getSeznam = hold;
+    fixture.lists['101'] = ['a'];
+    fireEvent.press(screen.getByText('ZKUSIT ZNOVU'));
+    expect(screen.getByTestId('message-list-loading')).toBeOnTheScreen();
+    expect(screen.queryByText(listFailedText)).toBeNull();
+
+    hold.open();
+    expect(await screen.findByText('Titulek a')).toBeOnTheScreen();
+    expect(screen.getByText('Domácí zprávy')).toBeOnTheScreen();
+  });
+
+  it('shows the retry view again when the retry fails too', async () => {
+    const { service } = await listService(contentFixture({ lists: { '101': 'fail' } }));
+    await renderList(service, MessageContainer.fromApi(new ResultError()));
+    fireEvent.press(screen.getByText('ZKUSIT ZNOVU'));
+    expect(await screen.findByText(listFailedText)).toBeOnTheScreen();
+    expect(service.of('getSeznam')).toHaveLength(2);
+  });
+
+  it.each([
+    [5, false],
+    [6, true],
+  ])('back from the reader after %d minutes reloads the list: %s', async (minutes, reloads) => {
+    const fixture = contentFixture({ lists: { '101': ['a', 'b'] } });
+    const { service, clock, fetched } = await listService(fixture);
+    const { navigation } = await renderList(service, fetched);
+
+    fireEvent.press(await screen.findByText('Titulek b'));
+    expect(await screen.findByText('detail 1')).toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ index: 1 });
+
+    const hold = gate();
+    fixture.hold.getSeznam = hold;
+    fixture.lists['101'] = ['c'];
+    clock.now = new Date(clock.now.getTime() + minutes * MINUTE);
+    act(() => navigation.goBack());
+    await settle();
+
+    if (reloads) {
+      expect(screen.getByTestId('message-list-loading')).toBeOnTheScreen();
+      hold.open();
+      expect(await screen.findByText('Titulek c')).toBeOnTheScreen();
+      expect(screen.queryByText('Titulek a')).toBeNull();
+    } else {
+      expect(screen.getByText('Titulek a')).toBeOnTheScreen();
+      expect(screen.queryByTestId('message-list-loading')).toBeNull();
+    }
+    expect(service.of('getSeznam')).toHaveLength(reloads ? 2 : 1);
+  });
+
+  it('keeps the rows while a pull-to-refresh runs, then shows the new list', async () => {
+    const fixture = contentFixture({ lists: { '101': ['a'] } });
+    const { service, fetched } = await listService(fixture);
+    await renderList(service, fetched);
+    expect(await screen.findByText('Titulek a')).toBeOnTheScreen();
+
+    const hold = gate();
+    fixture.hold.getSeznam = hold;
+    fixture.lists['101'] = ['b', 'a'];
+    // The pull itself is native: the control's own handler is what it calls.
+    const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+    act(() => refreshControl().props.onRefresh?.());
+    await settle();
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(screen.getByText('Titulek a')).toBeOnTheScreen();
+    expect(screen.queryByTestId('message-list-loading')).toBeNull();
+
+    hold.open();
+    expect(await screen.findByText('Titulek b')).toBeOnTheScreen();
+    expect(refreshControl().props.refreshing).toBe(false);
+    // The reload brings new records, which load their meta data again.
+    expect(service.of('getMeta').map((r) => r.id)).toEqual(['a', 'b', 'a']);
+  });
+});

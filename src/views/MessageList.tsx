@@ -1,0 +1,151 @@
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import type { Category, MainCategory } from '../api/categories';
+import { argbToCss } from '../api/colors';
+import { MessageContainer, type Message, type MessagesHolder } from '../api/messages';
+import { useHolders } from '../providers/holders';
+import { isDarkTheme, type NyraTheme } from '../providers/themeNotifier';
+import { RetryView } from './common/RetryView';
+import { useMounted } from './common/useMounted';
+import { MessageListBody } from './MessageListBody';
+import { MessageListHeader } from './MessageListHeader';
+import { pushAndWait, useAppNavigation } from './navigation';
+
+export const listFailedText = 'Seznam se nepodařilo načist,\nzkontrolujte prosím připojení k internetu.';
+
+/** Row 0 of every list. */
+const HEADER = 'header' as const;
+type Row = typeof HEADER | Message;
+
+/**
+ * How much of a list is built at once. Every item built fetches its meta data, so only the rows
+ * on screen and a little beyond are built: about five rows fill a phone's screen under the app
+ * bar (the header and four cards), and half a screen is built ahead in each direction
+ * (`windowSize` 2 counts in screen heights, the screen itself included). Scrolling back costs
+ * no requests: the meta data stay on the shared records.
+ */
+export const listWindow = {
+  initialNumToRender: 5,
+  maxToRenderPerBatch: 3,
+  windowSize: 2,
+} as const;
+
+export interface MessageListProps {
+  category: Category;
+  mainCategory: MainCategory;
+  messages: MessagesHolder;
+}
+
+/** What one list page keeps between drawings. */
+export interface MessageListState {
+  /** A reload started by a retry or a stale return from the reader runs: the page is replaced by a progress circle. */
+  loading: boolean;
+  /** A pull-to-refresh runs: the rows stay and the indicator spins. */
+  refreshing: boolean;
+}
+
+/**
+ * One list of a main category: its header, then one card per message, with pull-to-refresh.
+ * The store does not notify, so every drawing reads the list from it afresh.
+ */
+export function MessageList({ category, mainCategory, messages }: MessageListProps) {
+  const { client } = useHolders();
+  const navigation = useAppNavigation();
+  const theme = useTheme<NyraTheme>();
+  const mounted = useMounted();
+  const [state, setState] = useState<MessageListState>({ loading: false, refreshing: false });
+
+  /** Reloads this one list into the store. */
+  const onRefresh = async (): Promise<void> => {
+    const result = await client.getListMessages(category.seznam);
+    messages.setMessageCategory(mainCategory, category, MessageContainer.fromApi(result));
+    if (mounted.current) setState({ loading: false, refreshing: false });
+  };
+
+  const reloadShowingProgress = () => {
+    setState((s) => ({ ...s, loading: true }));
+    void onRefresh();
+  };
+
+  const onPull = () => {
+    setState((s) => ({ ...s, refreshing: true }));
+    void onRefresh();
+  };
+
+  const onItemTap = (index: number, _message: Message) => {
+    void pushAndWait(navigation, 'detail', { mainCategory, category, index, messages }).then(() => {
+      // Lists older than six minutes are fetched again when the reader comes back.
+      if (mounted.current && !client.isMessageLatest()) reloadShowingProgress();
+    });
+  };
+
+  const headingColor = argbToCss(mainCategory.colors.headingColorTheme(isDarkTheme(theme)));
+
+  if (state.loading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="message-list-loading" size="large" color={theme.colors.primary} />
+      </View>
+    );
+  }
+
+  if (messages.failedCategory(mainCategory, category)) {
+    return (
+      <View style={styles.centre}>
+        <RetryView text={listFailedText} color={headingColor} onRetry={reloadShowingProgress} />
+      </View>
+    );
+  }
+
+  const rows = listRows(messages, mainCategory, category);
+  const renderItem: ListRenderItem<Row> = ({ item, index }) =>
+    item === HEADER ? (
+      <MessageListHeader category={category} />
+    ) : (
+      <MessageListBody index={index - 1} message={item} mainCategory={mainCategory} onTap={onItemTap} />
+    );
+
+  return (
+    <FlatList
+      testID="message-list"
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={rowKey}
+      contentContainerStyle={styles.content}
+      {...listWindow}
+      refreshControl={
+        <RefreshControl
+          testID="message-list-refresh"
+          refreshing={state.refreshing}
+          onRefresh={onPull}
+          colors={[theme.colors.primary]}
+          progressBackgroundColor={theme.colors.surface}
+        />
+      }
+    />
+  );
+}
+
+/** The header row, then the stored messages in order. */
+function listRows(messages: MessagesHolder, mainCategory: MainCategory, category: Category): Row[] {
+  const length = messages.categoryLength(mainCategory, category);
+  const rows: Row[] = [HEADER];
+  for (let i = 0; i < length; i++) {
+    const message = messages.getMessage(mainCategory, category, i);
+    if (message !== undefined) rows.push(message);
+  }
+  return rows;
+}
+
+// A message can appear twice in a list; its position makes the key unique and keeps a card's
+// state with its row across redraws.
+function rowKey(row: Row, index: number): string {
+  return row === HEADER ? HEADER : `${row.id}@${index - 1}`;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingLeft: 10, paddingTop: 6, paddingRight: 10, paddingBottom: 0 },
+});
