@@ -26,6 +26,7 @@ import { useListenable } from './providers/useListenable';
 import { useAppFonts } from './views/fonts';
 import { MessageListPage } from './views/MessageListPage';
 import { navigatorKey, type RootStackParamList } from './views/navigation';
+import { SheetHost } from './views/common/ModalSheet';
 import { SplashScreen } from './views/SplashScreen';
 
 /**
@@ -248,21 +249,23 @@ export function MyApp() {
         onReady={reportScreen}
         onStateChange={reportScreen}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-          <Stack.Screen name="home">{() => <Home loading={loading} />}</Stack.Screen>
-          <Stack.Screen
-            name="list"
-            options={({ route }) => ({ animation: route.params.noAnimation ? 'none' : 'slide_from_right' })}
-          >
-            {({ route }) => (
-              <MessageListPage
-                mainCategory={route.params.mainCategory}
-                messages={route.params.messages}
-                {...(route.params.initialIndex === undefined ? {} : { initialIndex: route.params.initialIndex })}
-              />
-            )}
-          </Stack.Screen>
-        </Stack.Navigator>
+        <SheetHost>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+            <Stack.Screen name="home">{() => <Home loading={loading} />}</Stack.Screen>
+            <Stack.Screen
+              name="list"
+              options={({ route }) => ({ animation: route.params.noAnimation ? 'none' : 'slide_from_right' })}
+            >
+              {({ route }) => (
+                <MessageListPage
+                  mainCategory={route.params.mainCategory}
+                  messages={route.params.messages}
+                  {...(route.params.initialIndex === undefined ? {} : { initialIndex: route.params.initialIndex })}
+                />
+              )}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </SheetHost>
       </NavigationContainer>
     </PaperProvider>
   );
