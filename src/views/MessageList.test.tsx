@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { MessageContainer } from '../api/messages';
 import { ResultError } from '../api/result';
@@ -8,6 +8,7 @@ import { fakeService, type FakeService } from '../test/fakeService';
 import { gate } from '../test/platformFakes';
 import { settle, setup } from '../test/render';
 import { listFailedText, listWindow, MessageList } from './MessageList';
+import { PageScrollMemory, PageScrollProvider } from './pageScrollMemory';
 
 const MINUTE = 60_000;
 
@@ -140,5 +141,35 @@ describe('MessageList', () => {
     expect(refreshControl().props.refreshing).toBe(false);
     // The reload brings new records, which load their meta data again.
     expect(service.of('getMeta').map((r) => r.id)).toEqual(['a', 'b', 'a']);
+  });
+
+  it('goes back to the offset its page was left at, once, and reports its scrolling', async () => {
+    const { service, fetched } = await listService(contentFixture({ lists: { '101': ['a', 'b'] } }));
+    const { mainCategory, list } = listFixture();
+    const memory = new PageScrollMemory();
+    memory.save('key0', 420);
+    await setup(
+      (holders) => {
+        holders.messages.setMessageCategory(mainCategory, list, fetched);
+        return (
+          <PageScrollProvider memory={memory} pageKey="key0">
+            <MessageList category={list} mainCategory={mainCategory} messages={holders.messages} />
+          </PageScrollProvider>
+        );
+      },
+      { service },
+    );
+    await settle();
+    const flatList = screen.UNSAFE_getByType(FlatList);
+    const scrollTo = jest.spyOn(flatList.instance as FlatList, 'scrollToOffset').mockImplementation(() => undefined);
+    // Too short for the offset yet: it waits for more rows.
+    act(() => flatList.props.onContentSizeChange(400, 300));
+    expect(scrollTo).not.toHaveBeenCalled();
+    act(() => flatList.props.onContentSizeChange(400, 1200));
+    act(() => flatList.props.onContentSizeChange(400, 1500));
+    expect(scrollTo.mock.calls).toEqual([[{ offset: 420, animated: false }]]);
+
+    act(() => flatList.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 77 } } }));
+    expect(memory.offset('key0')).toBe(77);
   });
 });

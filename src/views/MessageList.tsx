@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { useMounted } from './common/useMounted';
 import { MessageListBody } from './MessageListBody';
 import { MessageListHeader } from './MessageListHeader';
 import { pushAndWait, useAppNavigation } from './navigation';
+import { usePageScroll } from './pageScrollMemory';
 
 export const listFailedText = 'Seznam se nepodařilo načist,\nzkontrolujte prosím připojení k internetu.';
 
@@ -56,6 +57,19 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
   const theme = useTheme<NyraTheme>();
   const mounted = useMounted();
   const [state, setState] = useState<MessageListState>({ loading: false, refreshing: false });
+  const scroll = usePageScroll();
+  const listRef = useRef<FlatList<Row>>(null);
+  const restored = useRef(false);
+
+  // The pager mounts only the page in view, so a list paged away and back is a new scroll view:
+  // it goes back to where the reader left it once its rows are tall enough to get there.
+  const onContentSizeChange = (_width: number, height: number) => {
+    const offset = scroll?.initialOffset ?? 0;
+    if (restored.current || offset <= 0) return;
+    if (height < offset) return;
+    restored.current = true;
+    listRef.current?.scrollToOffset({ offset, animated: false });
+  };
 
   /** Reloads this one list into the store. */
   const onRefresh = async (): Promise<void> => {
@@ -109,8 +123,12 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
 
   return (
     <FlatList
+      ref={listRef}
       testID="message-list"
       data={rows}
+      onScroll={scroll?.onScroll}
+      scrollEventThrottle={16}
+      onContentSizeChange={onContentSizeChange}
       renderItem={renderItem}
       keyExtractor={rowKey}
       contentContainerStyle={styles.content}
