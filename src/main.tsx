@@ -2,7 +2,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Component, useEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
-import { ActivityIndicator, Appearance, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appearance, LogBox, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -140,6 +140,10 @@ export async function _firebaseMessagingBackgroundHandler(_message: PushMessage)
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Records travel in route params as the very objects (they compare by identity), and the app
+// keeps no navigation state on disk, so the navigator's serialisability warning does not apply.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 /** The screen name reported for the home route, the only route that has one. */
 export const homeScreenName = '/';
