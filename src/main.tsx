@@ -17,7 +17,14 @@ import { push, type PushMessage } from './platform/push';
 import { AppRating } from './providers/appRating';
 import { CookieConsent } from './providers/cookieConsent';
 import { FontScaleProvider } from './providers/fontScale';
-import { AppHolders, HoldersProvider, useCatalogue, useHolders, useLinks } from './providers/holders';
+import {
+  AppHolders,
+  HoldersProvider,
+  useCatalogue,
+  useHolders,
+  useLinks,
+  type HolderFactories,
+} from './providers/holders';
 import { PromoPersistence } from './providers/promoPersistence';
 import { ShowNewMessageProvider } from './providers/showMessageProvider';
 import { supportedOverlay, SupportsOverlay } from './providers/supportsOverlay';
@@ -74,6 +81,7 @@ export function installErrorHandler(): void {
 export interface MainOptions {
   store?: PreferenceStore;
   device?: DeviceInfo;
+  factories?: Partial<HolderFactories>;
 }
 
 /**
@@ -107,14 +115,15 @@ export async function main(options: MainOptions = {}): Promise<AppHolders> {
 
   push.onMessage(_firebaseMessagingForegroundHandler);
 
-  return new AppHolders({
+  const startup = {
     supportsOverlay,
     fontScale,
     promoPersistence,
     cookieConsent,
     showMessage,
     appRating: new AppRating(store),
-  });
+  };
+  return new AppHolders(startup, options.factories);
 }
 
 /** Every message that arrives in the foreground becomes one local notification (id 0). */

@@ -1,0 +1,202 @@
+import { act, fireEvent, render as rtlRender, screen } from '@testing-library/react-native';
+import { Appearance } from 'react-native';
+
+import { AppFrame, errorHandler, main, MyApp, StateError } from './main';
+import { createMemoryPreferences } from './platform/preferences';
+import { SubscribedTopics } from './providers/fcmTopics';
+import { ThemeNotifier } from './providers/themeNotifier';
+import { contentFixture, contentHandler } from './test/content';
+import { failure, fakeService, type ServiceHandler } from './test/fakeService';
+import { gate, platformFakes } from './test/platformFakes';
+import { settle } from './test/render';
+
+const catalogue = {
+  zpravy: {
+    name: 'Zprávy',
+    colors: { appBarColor: 4278220195, barColor: '0xFF0A8BBE' },
+    data: {
+      '20': { id: '1', name_short: 'Domácí', name: 'Domácí zprávy', seznam: '101' },
+      '3': { id: '2', name_short: 'Svět', name: 'Zahraničí', seznam: '102' },
+    },
+  },
+};
+
+const device = (level: number | undefined) => ({ androidApiLevel: async () => level });
+
+interface Answers {
+  categories?: ServiceHandler;
+  links?: ServiceHandler;
+}
+
+/** Starts the app as `main` does, with the in-process service and an in-memory store. */
+async function start(answers: Answers = {}, prefs: Record<string, string> = {}) {
+  const fixture = contentFixture({ lists: { '101': ['a'], '102': [] } });
+  const content = contentHandler(fixture);
+  const service = fakeService(async (request) => {
+    if (request.action === 'getCategories') return answers.categories ? answers.categories(request) : { raw: JSON.stringify(catalogue) };
+    if (request.action === 'getLinks') return answers.links ? answers.links(request) : { json: {} };
+    return content(request);
+  });
+  const { store, storage } = createMemoryPreferences(prefs);
+  let brightness: 'light' | 'dark' = 'light';
+  const holders = await main({
+    store,
+    device: device(33),
+    factories: {
+      client: () => service.client,
+      theme: () => new ThemeNotifier({ store, platformBrightness: () => brightness }),
+      topics: () => new SubscribedTopics(platformFakes.push, store),
+    },
+  });
+  const view = (
+    <AppFrame holders={holders}>
+      <MyApp />
+    </AppFrame>
+  );
+  return {
+    holders,
+    service,
+    storage,
+    view,
+    setBrightness: (b: 'light' | 'dark') => {
+      brightness = b;
+    },
+  };
+}
+
+async function render(ui: React.ReactElement) {
+  const result = rtlRender(ui);
+  await settle();
+  return result;
+}
+
+describe('main', () => {
+  it.each([
+    [{ ga_analytics: 'true', ga_market: 'false' }, true, { analyticsStorage: true, adStorage: false }],
+    [{}, false, { analyticsStorage: false, adStorage: false }],
+    [{ ga_analytics: 'false', ga_market: 'true' }, false, { analyticsStorage: false, adStorage: true }],
+  ])('passes the stored consent %p to analytics', async (prefs, collection, consent) => {
+    await start({}, prefs);
+    await settle();
+    expect(platformFakes.analytics.collectionEnabled).toBe(collection);
+    expect(platformFakes.analytics.consent).toEqual(consent);
+  });
+
+  it('has the stored text scale and the overlay probe in force before the first frame', async () => {
+    const { holders } = await start({}, { new_key_font_size: '1.4' });
+    expect(holders.fontScale.scale).toBe(1.4);
+    expect(holders.supportsOverlay.supported).toBe(true);
+    // Holders made on first use do not exist yet.
+    expect(['client', 'catalogue', 'links', 'theme'].map((h) => holders.created(h as 'client'))).toEqual([false, false, false, false]);
+  });
+
+  it('stops the start when the push service cannot start', async () => {
+    platformFakes.push.initializeError = new Error('no project');
+    await expect(start()).rejects.toThrow('no project');
+  });
+
+  it('shows every foreground message as notification 0, on the default channel when it names none', async () => {
+    await start();
+    await platformFakes.push.emitMessage({ data: { jsonData: '{"seznam":"101","message_id":"a"}' } });
+    await platformFakes.push.emitMessage({
+      data: {},
+      notification: { title: 'Titulek', body: 'Text', android: { channelId: 'zpravy' } },
+    });
+    expect(platformFakes.localNotifications.shown.map((n) => [n.id, n.title, n.body, n.payload, n.channelId])).toEqual([
+      [0, '', '', '{"seznam":"101","message_id":"a"}', 'default_channel'],
+      [0, 'Titulek', 'Text', undefined, 'zpravy'],
+    ]);
+    expect(platformFakes.localNotifications.shade.size).toBe(1);
+    expect(platformFakes.localNotifications.shown[0]).toMatchObject({ channelName: 'Tivora', color: 0xff0a8bbe });
+  });
+});
+
+describe('errorHandler', () => {
+  it.each([
+    [new StateError('Cannot load https://zpravy.example/a'), false],
+    [new StateError('Bad state'), true],
+    [new Error('Failed https://zpravy.example/a'), true],
+    ['plain text', true],
+  ])('reports %p: %p', (error, reported) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    errorHandler(error);
+    expect(platformFakes.crashReporting.nonFatals).toHaveLength(reported ? 1 : 0);
+  });
+});
+
+describe('MyApp', () => {
+  it('shows the start screen while loading, then the first main category, and asks for the links only after the catalogue', async () => {
+    const hold = gate();
+    const app = await start({
+      categories: async () => {
+        await hold.promise;
+        return { raw: JSON.stringify(catalogue) };
+      },
+    });
+    await render(app.view);
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    expect(app.service.of('getLinks')).toHaveLength(0);
+
+    await act(async () => hold.open());
+    await settle();
+    expect(app.service.of('getLinks')).toHaveLength(1);
+    expect(await screen.findByText('Svět')).toBeOnTheScreen();
+    expect(screen.getByText('Domácí')).toBeOnTheScreen();
+    // The home route is the one named route: reported once at start.
+    expect(platformFakes.analytics.screenViews).toEqual(['/']);
+  });
+
+  it('shows the failed start screen; its retry reloads the catalogue and the links and shows the list page', async () => {
+    let fail = true;
+    const app = await start({ categories: async () => (fail ? failure : { raw: JSON.stringify(catalogue) }) });
+    await render(app.view);
+    expect(await screen.findByText('Nelze načíst data,\nzkontrolujte prosím připojení k internetu.')).toBeOnTheScreen();
+
+    fail = false;
+    fireEvent.press(screen.getByText('ZKUSIT ZNOVU'));
+    await settle();
+    expect(await screen.findByText('Svět')).toBeOnTheScreen();
+    expect(app.service.of('getCategories')).toHaveLength(2);
+    // The links holder was created by the retry, which loads them once.
+    expect(app.service.of('getLinks')).toHaveLength(1);
+  });
+
+  it('keeps the loading start screen for a catalogue without main categories', async () => {
+    const app = await start({ categories: async () => ({ json: {} }) });
+    await render(app.view);
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    expect(screen.queryByText('ZKUSIT ZNOVU')).toBeNull();
+    expect(app.service.of('getLinks')).toHaveLength(0);
+  });
+
+  it('starts normally when the links fail', async () => {
+    const app = await start({ links: async () => failure });
+    await render(app.view);
+    expect(await screen.findByText('Svět')).toBeOnTheScreen();
+    expect(app.holders.links.links).toEqual([]);
+  });
+
+  it('counts the start for the rating request', async () => {
+    const app = await start();
+    await render(app.view);
+    expect(app.storage.entries.get('app_opened')).toBe('1');
+  });
+
+  it('follows a platform switch to dark at once in the system mode', async () => {
+    let onChange: (() => void) | undefined;
+    jest.spyOn(Appearance, 'addChangeListener').mockImplementation((listener) => {
+      onChange = () => listener({ colorScheme: 'dark' });
+      return { remove: () => undefined };
+    });
+    const app = await start();
+    await render(app.view);
+    await screen.findByText('Svět');
+    const surface = () => app.holders.theme.getTheme().colors.surface;
+    expect(surface()).toBe('#ffffffff');
+    app.setBrightness('dark');
+    act(() => onChange?.());
+    expect(surface()).toBe('#262626ff');
+    // The app drew itself anew in the dark theme: the tab strip's backdrop uses the surface colour.
+    expect(screen.getAllByTestId('category-switch-backdrop')[0]).toHaveStyle({ backgroundColor: '#262626ff' });
+  });
+});
