@@ -148,16 +148,16 @@ class MessageDetailScreenState {
 
   /** The pager reached page `index`, by a swipe, a settle or on the way of an animation. */
   onPageChanged = (index: number): void => {
-    const list = this.messages.getCategoryByIndex(this.mainCategory, index);
-    // Identity, not id: a list of a refreshed catalogue with the same id is another record.
-    if (list !== undefined && list !== this.category) {
-      // Pages already in view keep the list they were created with; only later ones get this.
-      this.category = list;
-      const tab = tabOf(this.mainCategory, list);
-      if (tab >= 0) this.tabController.animateTo(tab, TAB_MOVE);
-    }
     let inside: number;
     try {
+      const list = this.messages.getCategoryByIndex(this.mainCategory, index);
+      // Identity, not id: a list of a refreshed catalogue with the same id is another record.
+      if (list !== undefined && list !== this.category) {
+        // Pages already in view keep the list they were created with; only later ones get this.
+        this.category = list;
+        const tab = tabOf(this.mainCategory, list);
+        if (tab >= 0) this.tabController.animateTo(tab, TAB_MOVE);
+      }
       inside = this.messages.getIndexInsideCategory(this.mainCategory, index);
     } catch {
       // The store shrank under the pager; the bar keeps what it shows until a page it knows.
