@@ -1,0 +1,171 @@
+// The embedded web view of the article and promotion pages on Android: react-native-webview
+// with the bridge shim, the navigation policy and the app's fixed settings.
+import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import WebView from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import {
+  bridgeFallbackSource,
+  bridgeShimSource,
+  createBridgeToken,
+  decideNavigation,
+  isTrustedSender,
+  receiveBridgeMessage,
+} from './bridge';
+import type { BridgedWebViewProps } from './BridgedWebView.types';
+
+export type { BridgedWebViewHandle, BridgedWebViewProps } from './BridgedWebView.types';
+
+type WebViewProps = React.ComponentProps<typeof WebView>;
+
+/**
+ * The settings every bridged web view gets; one object for the app's whole run. Settings the
+ * library has no prop for (zoom support, default fonts and encoding, content access, database
+ * storage, safe browsing, initial focus) keep the system web view's defaults.
+ */
+export const webViewSettings: Readonly<WebViewProps> = Object.freeze({
+  javaScriptEnabled: true,
+  // Pages may not open windows: with a single window, window.open and target="_blank" become
+  // navigations of this view, which the policy opens outside.
+  javaScriptCanOpenWindowsAutomatically: false,
+  setSupportMultipleWindows: false,
+  // Every address goes to the policy; the library would otherwise open the ones outside this
+  // list by itself.
+  originWhitelist: ['*'],
+  mediaPlaybackRequiresUserAction: false,
+  // The page cannot be zoomed by the reader; the built-in controls exist but are never drawn.
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  // Dark pages come from the address and the dark-mode scripts only.
+  forceDarkOn: false,
+  showsVerticalScrollIndicator: true,
+  showsHorizontalScrollIndicator: true,
+  overScrollMode: 'content',
+  textZoom: 100,
+  minimumFontSize: 8,
+  cacheEnabled: true,
+  cacheMode: 'LOAD_DEFAULT',
+  incognito: false,
+  domStorageEnabled: true,
+  saveFormDataDisabled: false,
+  thirdPartyCookiesEnabled: true,
+  // Wide viewport and overview mode: the page's viewport is honoured, a wide page fits the width.
+  scalesPageToFit: true,
+  androidLayerType: 'hardware',
+  allowFileAccess: true,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  geolocationEnabled: true,
+  // Camera and microphone only for frames of the page's own host (the library reads this on
+  // iOS only; Android's web view grants what the app itself holds, and the app holds neither).
+  mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny',
+  injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+  injectedJavaScriptForMainFrameOnly: true,
+});
+
+function separately(...scripts: (string | undefined)[]): string {
+  // Each part in its own try, so one that throws does not stop the others.
+  return scripts
+    .filter((script): script is string => script !== undefined && script !== '')
+    .map((script) => `try {\n${script}\n} catch (error) {}`)
+    .join('\n');
+}
+
+export function BridgedWebView(props: BridgedWebViewProps) {
+  const { ref, style, testID } = props;
+  const webView = useRef<WebView>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  // What the web view is created with, made once: the address and the scripts never change
+  // while it lives.
+  const [created] = useState(() => {
+    const token = createBridgeToken();
+    const { bridgeName, documentStartScript, documentEndScript } = props;
+    return {
+      token,
+      firstAddress: props.source,
+      source: { uri: props.source },
+      beforeContentLoaded: separately(bridgeShimSource({ bridgeName, token }), documentStartScript),
+      afterContentLoaded: separately(bridgeFallbackSource({ bridgeName, token, documentStartScript }), documentEndScript),
+    };
+  });
+
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      const { url, data } = event.nativeEvent;
+      const { pageAddress, bridgeName, handlers } = latest.current;
+      if (!isTrustedSender(url, [pageAddress(), created.firstAddress])) return;
+      void receiveBridgeMessage(data, {
+        bridgeName,
+        token: created.token,
+        handlers,
+        inject: (script) => webView.current?.injectJavaScript(script),
+      });
+    },
+    [created],
+  );
+
+  // Android waits for this answer, so it is given at once; the outside app opens afterwards.
+  const onShouldStartLoadWithRequest = useCallback((request: ShouldStartLoadRequest) => {
+    const isTopFrame = request.isTopFrame as boolean | undefined;
+    const decision = decideNavigation(request.url, isTopFrame, latest.current.pageAddress());
+    if (decision.allow) return true;
+    latest.current.onLeave(decision.outside);
+    return false;
+  }, []);
+
+  // Not reached while multiple windows are off; kept so that no window can ever open inside.
+  const onOpenWindow = useCallback((event: WebViewOpenWindowEvent) => {
+    const decision = decideNavigation(event.nativeEvent.targetUrl, true, latest.current.pageAddress());
+    if (!decision.allow) latest.current.onLeave(decision.outside);
+  }, []);
+
+  const onError = useCallback((event: WebViewErrorEvent) => {
+    // The app shows its own failure view in place of the library's error screen.
+    event.preventDefault();
+    latest.current.onLoadFailed();
+  }, []);
+
+  const onLoadFailed = useCallback(() => latest.current.onLoadFailed(), []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      injectJavaScript: (script: string) => webView.current?.injectJavaScript(script),
+    }),
+    [],
+  );
+
+  return (
+    <WebView
+      {...webViewSettings}
+      ref={webView}
+      testID={testID}
+      source={created.source}
+      injectedJavaScriptBeforeContentLoaded={created.beforeContentLoaded}
+      injectedJavaScript={created.afterContentLoaded}
+      onMessage={onMessage}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onOpenWindow={onOpenWindow}
+      onError={onError}
+      onHttpError={onLoadFailed}
+      onRenderProcessGone={onLoadFailed}
+      style={[styles.transparent, style]}
+      containerStyle={styles.transparent}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // The screen's background shows through until the page draws.
+  transparent: { backgroundColor: 'transparent' },
+});

@@ -1,0 +1,226 @@
+// The bridged web view of the web build: a same-origin iframe (the web build is served by the
+// content service itself, on the pages' origin). A browser has no hooks into a frame before its
+// document exists and no navigation callback, so the frame is adjusted on each load instead:
+//   - the bridge shim is installed into the frame's window, posting to this window;
+//   - the document-start and document-end scripts run then (the page has drawn once at its own
+//     size by that time);
+//   - link taps are caught in the capture phase and go through the same navigation policy as on
+//     Android, and window.open of the frame goes through it too (nothing opens a window inside);
+//   - a failed load is told by the document: a network error leaves an error page of another
+//     origin, which cannot be read, and an error status shows in the navigation timing entry's
+//     `responseStatus` (Chromium 109 and later).
+// The frame is sandboxed without top navigation and pop-ups, so that neither the page nor a
+// frame inside it can replace the app itself.
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  bridgeShimSource,
+  createBridgeToken,
+  cutFragment,
+  decideNavigation,
+  originOf,
+  receiveBridgeMessage,
+} from './bridge';
+import type { BridgedWebViewProps } from './BridgedWebView.types';
+
+export type { BridgedWebViewHandle, BridgedWebViewProps } from './BridgedWebView.types';
+
+type FrameWindow = Window & { eval(script: string): unknown };
+
+/** The frame's window when its document can be read (same origin), else undefined. */
+function readableWindow(frame: HTMLIFrameElement | null): FrameWindow | undefined {
+  const win = frame?.contentWindow;
+  if (!win) return undefined;
+  try {
+    // Reading the address of a document of another origin throws.
+    void win.location.href;
+    return win as FrameWindow;
+  } catch {
+    return undefined;
+  }
+}
+
+function run(win: FrameWindow | undefined, script: string): void {
+  if (!win || script === '') return;
+  try {
+    win.eval(script);
+  } catch {
+    // A script that fails in the page changes nothing in the app.
+  }
+}
+
+/** Whether the document that just loaded was answered with an error status. */
+function hasErrorStatus(win: Window): boolean {
+  const entry = win.performance?.getEntriesByType?.('navigation')[0] as
+    | (PerformanceEntry & { responseStatus?: unknown })
+    | undefined;
+  const status = entry?.responseStatus;
+  return typeof status === 'number' && status >= 400;
+}
+
+interface Anchor {
+  href: string;
+  getAttribute(name: string): string | null;
+}
+
+function anchorOf(target: EventTarget | null): Anchor | undefined {
+  // The frame's elements belong to its own realm, so `instanceof` against ours would fail.
+  const closest = (target as { closest?: (selector: string) => unknown } | null)?.closest;
+  if (typeof closest !== 'function') return undefined;
+  const found = closest.call(target, 'a[href], area[href]') as Anchor | null;
+  return found ?? undefined;
+}
+
+/** What a loaded page needs from the view, read at the moment of use. */
+interface PageHooks {
+  pageAddress: () => string;
+  onLeave: (url: string) => void;
+}
+
+/** A link tap in the page: stays when the policy allows it, else is cancelled and opens outside. */
+function onLinkClick(win: Window, event: MouseEvent, hooks: PageHooks): void {
+  if (event.defaultPrevented) return;
+  const anchor = anchorOf(event.target);
+  if (!anchor || /^javascript:/i.test(anchor.href)) return;
+  const decision = decideNavigation(anchor.href, true, hooks.pageAddress());
+  if (!decision.allow) {
+    event.preventDefault();
+    hooks.onLeave(decision.outside);
+    return;
+  }
+  const target = (anchor.getAttribute('target') ?? '').trim().toLowerCase();
+  const elsewhere =
+    event.button === 1 || event.ctrlKey || event.metaKey || event.shiftKey || (target !== '' && target !== '_self');
+  if (elsewhere) {
+    // A jump inside the article asked for in a new window or another frame stays here.
+    event.preventDefault();
+    win.location.href = anchor.href;
+  }
+}
+
+/** Puts the bridge, the scripts, the link policy and the window rule into a loaded page. */
+function installPage(win: FrameWindow, scripts: string[], hooks: () => PageHooks): void {
+  for (const script of scripts) run(win, script);
+  const doc = win.document;
+  doc.addEventListener('click', (event) => onLinkClick(win, event, hooks()), true);
+  doc.addEventListener('auxclick', (event) => onLinkClick(win, event, hooks()), true);
+  const open = (url?: string | URL): null => {
+    if (url === undefined || String(url) === '') return null;
+    let address: string;
+    try {
+      address = new URL(String(url), win.location.href).href;
+    } catch {
+      return null;
+    }
+    const { pageAddress, onLeave } = hooks();
+    const decision = decideNavigation(address, true, pageAddress());
+    if (decision.allow) win.location.href = address;
+    else onLeave(decision.outside);
+    return null;
+  };
+  win.open = open as Window['open'];
+}
+
+export function BridgedWebView(props: BridgedWebViewProps) {
+  const { ref, style, testID } = props;
+  const frame = useRef<HTMLIFrameElement>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  // Whether the frame shows a page of ours now. A page the frame was sent away to is replaced by
+  // the first address only after one of ours, so an address that always redirects cannot loop.
+  const showsPage = useRef(false);
+
+  const [created] = useState(() => {
+    const token = createBridgeToken();
+    const { bridgeName, documentStartScript, documentEndScript } = props;
+    const shim = bridgeShimSource({ bridgeName, token, transport: { kind: 'parent', origin: window.location.origin } });
+    return {
+      token,
+      firstAddress: props.source,
+      frameOrigin: originOf(props.source),
+      loadScripts: [shim, documentStartScript, documentEndScript ?? ''],
+    };
+  });
+
+  const onLoad = useCallback(() => {
+    const element = frame.current;
+    if (!element?.contentWindow) return;
+    const win = readableWindow(element);
+    if (!win || hasErrorStatus(win)) {
+      showsPage.current = false;
+      latest.current.onLoadFailed();
+      return;
+    }
+    const address = cutFragment(win.location.href);
+    const decision = decideNavigation(address, true, latest.current.pageAddress());
+    if (!decision.allow && address !== cutFragment(created.firstAddress)) {
+      // A navigation no tap caught (a script, a form): that address goes outside and the
+      // article comes back.
+      latest.current.onLeave(decision.outside);
+      if (showsPage.current) {
+        showsPage.current = false;
+        win.location.replace(created.firstAddress);
+      } else {
+        latest.current.onLoadFailed();
+      }
+      return;
+    }
+    showsPage.current = true;
+    installPage(win, created.loadScripts, () => latest.current);
+  }, [created]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      injectJavaScript: (script: string) => run(readableWindow(frame.current), script),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const win = frame.current?.contentWindow;
+      if (!win || event.source !== win || event.origin !== created.frameOrigin) return;
+      const { bridgeName, handlers } = latest.current;
+      void receiveBridgeMessage(event.data, {
+        bridgeName,
+        token: created.token,
+        handlers,
+        inject: (script) => run(readableWindow(frame.current), script),
+      });
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [created]);
+
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      <iframe
+        ref={frame}
+        src={created.firstAddress}
+        onLoad={onLoad}
+        style={frameStyle}
+        sandbox="allow-scripts allow-same-origin allow-forms allow-modals allow-downloads allow-presentation"
+        // Permissions for the service's own origin (the frame's); frames inside it get none.
+        allow="autoplay; fullscreen; camera; microphone; geolocation; encrypted-media; picture-in-picture"
+      />
+    </View>
+  );
+}
+
+const frameStyle: CSSProperties = {
+  border: 0,
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  // The screen's background shows through until the page draws.
+  backgroundColor: 'transparent',
+  colorScheme: 'normal',
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'transparent' },
+});
