@@ -1,0 +1,192 @@
+// One page of the detail pager: the article of one message, a page of the content service's
+// web host shown in the bridged web view. The page follows the reader's text size and theme by
+// script, without reloading; its links that leave the article open outside the app; it asks
+// the app for galleries, links and sharing through the script bridge.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Category, MainCategory } from '../api/categories';
+import { argbToCss } from '../api/colors';
+import type { Message } from '../api/messages';
+import { launcher } from '../platform/launcher';
+import { share } from '../platform/share';
+import type { ShareAnchor } from '../platform/share.types';
+import { useFontScale, useHolders, useTextScaler, useThemeNotifier } from '../providers/holders';
+import { isDarkTheme } from '../providers/themeNotifier';
+import { settings } from '../settings';
+import { createArticleHandlers } from './articleHandlers';
+import { darkModeScript, fontSizeScript } from './common/bridge';
+import { BridgedWebView } from './common/BridgedWebView';
+import type { BridgedWebViewHandle } from './common/BridgedWebView.types';
+import { RaisedButton, retryLabel } from './common/RetryView';
+import { largeTitleStyle } from './common/textStyles';
+import { pushAndWait, useAppNavigation } from './navigation';
+
+export interface MessageDetailProps {
+  message: Message;
+  /** The pager's current list; its `seznam` goes into the address. */
+  category: Category;
+  mainCategory: MainCategory;
+}
+
+export const failedText = 'Zprávu se nepodařilo načíst,\nzkontrolujte prosím připojení k internetu.';
+
+/** The article page's address; the values go in as they are, unescaped. */
+export function getArticleUrl(
+  mainCategory: MainCategory,
+  category: Category,
+  message: Message,
+  dark: boolean,
+): string {
+  return (
+    `${settings.serviceBaseUrl}ajax-ma-new.php` +
+    `?action=nextDoc&format=${mainCategory.formatId}` +
+    `&idkontejner=${mainCategory.kontejnerId}` +
+    `&count=1&idseznam=${category.seznam}` +
+    `&start=1&idDoc=${message.id}` +
+    (dark ? '&mode=dark' : '')
+  );
+}
+
+export function MessageDetail({ message, category, mainCategory }: MessageDetailProps) {
+  const holders = useHolders();
+  const theme = useThemeNotifier().getTheme();
+  const dark = isDarkTheme(theme);
+  const scale = useFontScale().scale;
+  const textScaler = useTextScaler();
+  const navigation = useAppNavigation();
+
+  const [failed, setFailed] = useState(false);
+  const [covered, setCovered] = useState(false);
+  const root = useRef<View>(null);
+  const webView = useRef<BridgedWebViewHandle>(null);
+  // What the page in the web view shows now, to push only changes into it.
+  const lastDark = useRef<boolean | undefined>(undefined);
+  const lastScale = useRef<number | undefined>(undefined);
+  const webViewShown = useRef(false);
+
+  const live = useRef({ message, category, mainCategory, navigation });
+  useLayoutEffect(() => {
+    live.current = { message, category, mainCategory, navigation };
+  });
+  // The article address for the theme in force at the moment of asking (navigation decisions).
+  const pageAddress = useCallback(() => {
+    const { mainCategory: main, category: list, message: shown } = live.current;
+    return getArticleUrl(main, list, shown, isDarkTheme(holders.theme.getTheme()));
+  }, [holders]);
+
+  const onLeave = useCallback((url: string) => {
+    // A link that no application opens shows nothing.
+    void launcher.openExternal(url);
+  }, []);
+
+  const onLoadFailed = useCallback(() => setFailed(true), []);
+
+  // One handler table for the view's life. Its functions read the refs only when the page calls
+  // them, never while rendering, which the lint cannot see through the factory.
+  // eslint-disable-next-line react-hooks/refs
+  const [handlers] = useState(() =>
+    createArticleHandlers({
+      message,
+      client: holders.client,
+      imageHost: settings.imageHost,
+      // A gallery that closes after the page has left the pager changes nothing (React drops
+      // updates of unmounted components).
+      setCovered,
+      openGallery: (gallery, startPage) => {
+        const { navigation: nav, mainCategory: main, message: shown } = live.current;
+        return pushAndWait(nav, 'gallery', { mainCategory: main, gallery, message: shown, startPage });
+      },
+      openExternal: (url) => launcher.openExternal(url),
+      share: (request) => share.share(request),
+      measure: () =>
+        new Promise<ShareAnchor | undefined>((resolve) => {
+          const view = root.current;
+          if (!view) {
+            resolve(undefined);
+            return;
+          }
+          view.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
+        }),
+    }),
+  );
+
+  const released = covered && !holders.supportsOverlay.supported;
+  const showWebView = !released && !failed;
+
+  useEffect(() => {
+    if (!showWebView) {
+      webViewShown.current = false;
+      return;
+    }
+    if (!webViewShown.current) {
+      // A new web view was just created, with the address and font size of this moment.
+      webViewShown.current = true;
+      lastScale.current = scale;
+      lastDark.current = dark;
+      return;
+    }
+    if (scale !== lastScale.current) {
+      webView.current?.injectJavaScript(fontSizeScript(scale));
+      lastScale.current = scale;
+    }
+    if (dark !== lastDark.current) {
+      webView.current?.injectJavaScript(darkModeScript(dark));
+      lastDark.current = dark;
+    }
+  }, [showWebView, scale, dark]);
+
+  let content;
+  if (released) {
+    // The web view is released while a gallery covers it on devices that cannot keep it.
+    content = <View style={styles.empty} />;
+  } else if (failed) {
+    const color = argbToCss(mainCategory.colors.headingColorTheme(dark));
+    const base = largeTitleStyle(theme);
+    content = (
+      <View style={styles.failure}>
+        <Text allowFontScaling={false} style={[base, styles.centred, { color, fontSize: textScaler(18) }]}>
+          {failedText}
+        </Text>
+        <Text allowFontScaling={false} style={[base, styles.centred, { color, fontSize: textScaler(16) }]}>
+          {`Zpráva číslo: ${message.id}`}
+        </Text>
+        <RaisedButton onPress={() => setFailed(false)} style={styles.retry}>
+          <Text allowFontScaling={false} style={[base, styles.centred, styles.white, { fontSize: textScaler(18) }]}>
+            {retryLabel}
+          </Text>
+        </RaisedButton>
+      </View>
+    );
+  } else {
+    content = (
+      <BridgedWebView
+        ref={webView}
+        testID="article-web-view"
+        source={getArticleUrl(mainCategory, category, message, dark)}
+        documentStartScript={fontSizeScript(scale)}
+        bridgeName={settings.bridgeName}
+        handlers={handlers}
+        pageAddress={pageAddress}
+        onLeave={onLeave}
+        onLoadFailed={onLoadFailed}
+        style={styles.fill}
+      />
+    );
+  }
+
+  return (
+    <View ref={root} collapsable={false} style={styles.fill}>
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { width: 0, height: 0 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  centred: { textAlign: 'center' },
+  white: { color: '#ffffffff' },
+  retry: { marginTop: 16 },
+});
