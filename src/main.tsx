@@ -31,8 +31,10 @@ import { supportedOverlay, SupportsOverlay } from './providers/supportsOverlay';
 import type { NyraTheme } from './providers/themeNotifier';
 import { useListenable } from './providers/useListenable';
 import { useAppFonts } from './views/fonts';
+import { MessageDetailScreen } from './views/MessageDetailScreen';
 import { MessageListPage } from './views/MessageListPage';
 import { navigatorKey, type RootStackParamList } from './views/navigation';
+import { PhotoGalleryRoute } from './views/PhotoGalleryScreen';
 import { SheetHost } from './views/common/ModalSheet';
 import { SplashScreen } from './views/SplashScreen';
 
@@ -277,6 +279,17 @@ export function MyApp() {
                 />
               )}
             </Stack.Screen>
+            <Stack.Screen name="detail">
+              {({ route }) => (
+                <MessageDetailScreen
+                  mainCategory={route.params.mainCategory}
+                  category={route.params.category}
+                  index={route.params.index}
+                  messages={route.params.messages}
+                />
+              )}
+            </Stack.Screen>
+            <Stack.Screen name="gallery" component={PhotoGalleryRoute} />
           </Stack.Navigator>
         </SheetHost>
       </NavigationContainer>

@@ -75,3 +75,10 @@ jest.mock('../platform/launcher', () => ({
 jest.mock('../platform/share', () => ({
   share: require('./platformFakes').platformFakes.share,
 }));
+
+// react-native-webview's component is real under jest; only its native module, which does not
+// exist under Node, is replaced.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: jest.fn(async () => false), shouldStartLoadWithLockIdentifier: jest.fn() },
+}));
