@@ -25,9 +25,10 @@ export type { BridgedWebViewHandle, BridgedWebViewProps } from './BridgedWebView
 type WebViewProps = React.ComponentProps<typeof WebView>;
 
 /**
- * The settings every bridged web view gets; one object for the app's whole run. Settings the
- * library has no prop for (zoom support, default fonts and encoding, content access, database
- * storage, safe browsing, initial focus) keep the system web view's defaults.
+ * The settings every bridged web view gets; one object for the app's whole run. What the
+ * library has no prop for is left as it sets it: zoom support, fonts, text encoding, database
+ * storage, safe browsing and focus keep the system web view's defaults, and content access
+ * stays off (the library switches it off when it creates the view).
  */
 export const webViewSettings: Readonly<WebViewProps> = Object.freeze({
   javaScriptEnabled: true,
