@@ -1,7 +1,7 @@
 // The article view with the real react-native-webview component and the app's holders. Only
-// the web view's native module (which does not exist under Node) is replaced, and the commands
-// the component sends to the native view are recorded; the page is played by calling the native
-// view's event props the way Android fires them.
+// the web view's native module is replaced (src/test/setup.ts), and the commands the component
+// sends to the native view are recorded; the page is played by calling the native view's event
+// props the way Android fires them.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
@@ -11,11 +11,7 @@ import { platformFakes } from '../test/platformFakes';
 import { settle, setup } from '../test/render';
 import { MessageDetail, failedText, getArticleUrl } from './MessageDetail';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: jest.fn(async () => false), shouldStartLoadWithLockIdentifier: jest.fn() },
-}));
-
+// The stand-in of src/test/setup.ts, which receives the answers to navigation requests.
 const nativeModule = jest.requireMock<{
   default: { shouldStartLoadWithLockIdentifier: jest.Mock };
 }>('react-native-webview/lib/NativeRNCWebViewModule').default;
