@@ -1,5 +1,5 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, type GestureStateManager, type GestureTouchEvent } from 'react-native-gesture-handler';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
@@ -55,6 +55,7 @@ export function PhotoGalleryImage({ photo, refresh }: PhotoGalleryImageProps) {
   const { client } = useHolders();
   const mounted = useMounted();
   const [loading, setLoading] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Guards against a second request while the drawing that started one has not settled yet.
   const requesting = useRef(false);
 
@@ -79,6 +80,9 @@ export function PhotoGalleryImage({ photo, refresh }: PhotoGalleryImageProps) {
     // A page that left the view keeps the record in the photo but draws nothing.
     if (!mounted.current) return;
     setLoading(false);
+    // A quick answer can come before the drawing that shows loading: then loading goes back to
+    // what was drawn, and React would skip the drawing that shows the new record.
+    redraw();
     if (result.isSuccess) refresh();
   }
 

@@ -170,6 +170,32 @@ describe('PhotoGalleryScreen', () => {
     expect(caption()).toHaveTextContent(nb('Foto 1 z 2'), { exact: true });
   });
 
+  it('draws answers that arrive before React has drawn the loading state', async () => {
+    let galleryCalls = 0;
+    let imageCalls = 0;
+    const service = (request: ServiceRequest) => {
+      if (request.action === 'getGallery') return ++galleryCalls === 1 ? failure : { json: { data: ['p1'] } };
+      return ++imageCalls === 1 ? failure : images({ p1: 'Nábřeží' })(request);
+    };
+    await openGallery(new NyraGallery({ id: '123' }), { service });
+    // Each retry's answer is in before the press's own drawing: loading goes true and back to
+    // false in one batch, which React alone would treat as nothing to draw.
+    const retryBeforeDrawing = async () => {
+      await act(async () => {
+        fireEvent.press(screen.getByText('ZKUSIT ZNOVU'));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    };
+    await retryBeforeDrawing();
+    expect(screen.queryByText(galleryFailedText)).toBeNull();
+    await layoutPager();
+    expect(screen.getByText(photoFailedText)).toBeTruthy();
+
+    await retryBeforeDrawing();
+    expect(screen.queryByText(photoFailedText)).toBeNull();
+    expect(caption()).toHaveTextContent(`Nábřeží ${nb('Foto 1 z 1')}`, { exact: true });
+  });
+
   it('shows the photo retry view, and the progress circle after "ZKUSIT ZNOVU" until the answer', async () => {
     const retry = deferred();
     let calls = 0;

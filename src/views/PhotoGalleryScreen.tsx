@@ -87,7 +87,11 @@ export function PhotoGalleryScreen({ mainCategory, gallery, message, startPage }
       target.failed = true;
     }
     requesting.current = false;
-    if (mounted.current) setLoading(false);
+    if (!mounted.current) return;
+    setLoading(false);
+    // A quick answer can come before the drawing that shows loading: then loading goes back to
+    // what was drawn, and React would skip the drawing that shows the new record.
+    refresh();
   }
 
   useEffect(() => {
