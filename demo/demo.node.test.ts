@@ -303,6 +303,8 @@ describe('pictures', () => {
     const response = await fetch(new URL(path, server.url));
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/png');
+    // Pictures never change: browsers may keep them, as they keep a real image host's.
+    expect(response.headers.get('cache-control')).toContain('max-age');
     const png = Buffer.from(await response.arrayBuffer());
     expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([width, height]);

@@ -67,6 +67,8 @@ interface Reply {
   status: number;
   contentType: string;
   body: Buffer | string;
+  /** Whether a browser may keep the answer; only pictures, which never change, may be kept. */
+  cacheable?: boolean;
 }
 
 function jsonReply(status: number, json: JsonValue): Reply {
@@ -149,7 +151,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       }
       if (fault.emptyBody) body = '';
     }
-    write(req, res, { status, contentType, body });
+    write(req, res, { status, contentType, body, cacheable: reply.cacheable === true && fault === null });
   };
 
   const write = (req: IncomingMessage, res: ServerResponse, reply: Reply) => {
@@ -158,7 +160,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     res.writeHead(reply.status, {
       'Content-Type': reply.contentType,
       'Content-Length': body.length,
-      'Cache-Control': 'no-store',
+      'Cache-Control': reply.cacheable ? 'public, max-age=86400, immutable' : 'no-store',
       'Access-Control-Allow-Origin': '*',
     });
     res.end(req.method === 'HEAD' ? undefined : body);
@@ -236,7 +238,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         if (pictures.size >= 500) pictures.clear();
         pictures.set(key, png);
       }
-      reply = { status: 200, contentType: 'image/png', body: png };
+      // An image host lets browsers keep its pictures, which the app's picture cache relies on.
+      reply = { status: 200, contentType: 'image/png', body: png, cacheable: true };
     }
     await send(req, res, 'image', name, reply);
   };
