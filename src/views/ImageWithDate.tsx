@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -91,6 +91,9 @@ export function ImageWithDate({ message, noBadge = false }: ImageWithDateProps) 
   // The message whose image record this picture is fetching; one request at a time.
   const [loadingFor, setLoadingFor] = useState<Message | null>(null);
   const requesting = useRef<Message | null>(null);
+  // The answer changes the shared record, not this picture's state: an answer that comes before
+  // the loading flag was drawn would leave the flag where it was and the picture without a redraw.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const needsImage = needsImageRecord(message);
 
@@ -99,7 +102,9 @@ export function ImageWithDate({ message, noBadge = false }: ImageWithDateProps) 
     setLoadingFor(target);
     void loadImage(client, target).then(() => {
       if (requesting.current === target) requesting.current = null;
-      if (mounted.current) setLoadingFor((current) => (current === target ? null : current));
+      if (!mounted.current) return;
+      setLoadingFor((current) => (current === target ? null : current));
+      redraw();
     });
   };
 

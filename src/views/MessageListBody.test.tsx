@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Message } from '../api/messages';
 import { contentFixture, contentHandler, listFixture } from '../test/content';
@@ -81,6 +81,21 @@ describe('MessageListBody', () => {
     expect(await screen.findByText('Titulek m1')).toBeOnTheScreen();
     expect(message.metaFailed).toBe(false);
     expect(service.of('getMeta')).toHaveLength(2);
+  });
+
+  it('draws an answer that arrives before the retry\'s own drawing', async () => {
+    const fixture = contentFixture({ metas: { m1: 'fail' } });
+    const service = fakeService(contentHandler(fixture));
+    await setup(<Card message={new Message('m1')} />, { service });
+    expect(await screen.findByText(messageFailedText)).toBeOnTheScreen();
+
+    fixture.metas = {};
+    // The press and its answer in one batch: the loading flag goes on and off before a drawing.
+    await act(async () => {
+      fireEvent.press(screen.getByText('ZKUSIT ZNOVU'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText('Titulek m1')).toBeOnTheScreen();
   });
 
   it('stores the meta data when the card has gone before the answer came', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -86,13 +86,18 @@ export function MessageListBody({ index, message, mainCategory, onTap }: Message
   const [loadingFor, setLoadingFor] = useState<Message | null>(null);
   const requesting = useRef<Message | null>(null);
   const [perexWidth, setPerexWidth] = useState(0);
+  // The answer changes the shared record, not this card's state: an answer that comes before the
+  // loading flag was drawn would leave the flag where it was and the card without a redraw.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const start = (target: Message) => {
     requesting.current = target;
     setLoadingFor(target);
     void loadMetaMessage(client, target).then(() => {
       if (requesting.current === target) requesting.current = null;
-      if (mounted.current) setLoadingFor((current) => (current === target ? null : current));
+      if (!mounted.current) return;
+      setLoadingFor((current) => (current === target ? null : current));
+      redraw();
     });
   };
 
@@ -171,7 +176,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   failed: { padding: 10 },
-  loading: { padding: 10, alignItems: 'center', justifyContent: 'center' },
+  // About the shape of a finished card (a title line over a half-width 16:10 picture). A list
+  // builds as many rows as fill its window, and every row built asks for its meta data: cards
+  // that were only as tall as their spinner would make the first screen ask for four times more.
+  loading: { padding: 10, alignItems: 'center', justifyContent: 'center', aspectRatio: 2.3 },
   body: { padding: 10 },
   column: { alignItems: 'flex-start' },
   perexAndImg: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 5, alignSelf: 'stretch' },

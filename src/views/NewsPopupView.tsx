@@ -4,7 +4,7 @@
  * come back for that message.
  */
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { ActivityIndicator, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -122,11 +122,15 @@ export function NewsMessageView({ message, mainCategory, onClose, onDetails }: N
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const [loading, setLoading] = useState(false);
+  // The answer changes the shared record: redraw even when the flag ends where it started.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const loadMetaMessage = () => {
     setLoading(true);
     void fetchMetaMessage(client, message).then(() => {
-      if (mounted.current) setLoading(false);
+      if (!mounted.current) return;
+      setLoading(false);
+      redraw();
     });
   };
 
