@@ -23,6 +23,7 @@ import {
   receiveBridgeMessage,
 } from './bridge';
 import type { BridgedWebViewProps } from './BridgedWebView.types';
+import { usePagerGesture } from './Pager';
 
 export type { BridgedWebViewHandle, BridgedWebViewProps } from './BridgedWebView.types';
 
@@ -76,6 +77,53 @@ function anchorOf(target: EventTarget | null): Anchor | undefined {
 interface PageHooks {
   pageAddress: () => string;
   onLeave: (url: string) => void;
+  /** A finished horizontal swipe across the page: 1 to go on, -1 to go back. */
+  onSwipe: (direction: 1 | -1) => void;
+}
+
+/** A swipe is a quick, mostly horizontal stroke of at least this many pixels. */
+const SWIPE_DISTANCE = 60;
+const SWIPE_MAX_MS = 1000;
+
+/**
+ * A frame keeps every pointer that goes down in it, so the pager around it never sees a drag
+ * that starts on the article. The page reports finished horizontal swipes instead, and a swipe
+ * that began on a link does not also follow the link.
+ */
+function watchSwipes(doc: Document, hooks: () => PageHooks): { swallowClick: () => boolean } {
+  let start: { x: number; y: number; time: number; id: number } | null = null;
+  let swiped = false;
+  doc.addEventListener(
+    'pointerdown',
+    (event) => {
+      swiped = false;
+      start = event.isPrimary ? { x: event.clientX, y: event.clientY, time: event.timeStamp, id: event.pointerId } : null;
+    },
+    true,
+  );
+  doc.addEventListener(
+    'pointerup',
+    (event) => {
+      const from = start;
+      start = null;
+      if (!from || event.pointerId !== from.id) return;
+      const dx = event.clientX - from.x;
+      const dy = event.clientY - from.y;
+      if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) <= 2 * Math.abs(dy)) return;
+      if (event.timeStamp - from.time > SWIPE_MAX_MS) return;
+      swiped = true;
+      hooks().onSwipe(dx < 0 ? 1 : -1);
+    },
+    true,
+  );
+  doc.addEventListener('pointercancel', () => (start = null), true);
+  return {
+    swallowClick: () => {
+      const was = swiped;
+      swiped = false;
+      return was;
+    },
+  };
 }
 
 /** A link tap in the page: stays when the policy allows it, else is cancelled and opens outside. */
@@ -103,7 +151,19 @@ function onLinkClick(win: Window, event: MouseEvent, hooks: PageHooks): void {
 function installPage(win: FrameWindow, scripts: string[], hooks: () => PageHooks): void {
   for (const script of scripts) run(win, script);
   const doc = win.document;
-  doc.addEventListener('click', (event) => onLinkClick(win, event, hooks()), true);
+  const swipes = watchSwipes(doc, hooks);
+  doc.addEventListener(
+    'click',
+    (event) => {
+      if (swipes.swallowClick()) {
+        event.preventDefault();
+        event.stopPropagation();
+        return;
+      }
+      onLinkClick(win, event, hooks());
+    },
+    true,
+  );
   doc.addEventListener('auxclick', (event) => onLinkClick(win, event, hooks()), true);
   const open = (url?: string | URL): null => {
     if (url === undefined || String(url) === '') return null;
@@ -125,9 +185,10 @@ function installPage(win: FrameWindow, scripts: string[], hooks: () => PageHooks
 export function BridgedWebView(props: BridgedWebViewProps) {
   const { ref, style, testID } = props;
   const frame = useRef<HTMLIFrameElement>(null);
-  const latest = useRef(props);
+  const pager = usePagerGesture();
+  const latest = useRef({ ...props, onSwipe: (direction: 1 | -1) => pager?.moveBy(direction) });
   useLayoutEffect(() => {
-    latest.current = props;
+    latest.current = { ...props, onSwipe: (direction: 1 | -1) => pager?.moveBy(direction) };
   });
   // Whether the frame shows a page of ours now. A page the frame was sent away to is replaced by
   // the first address only after one of ours, so an address that always redirects cannot loop.

@@ -49,7 +49,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { pagerMetrics, ScrollPhysics } from '../../styles/customScrollPhysics';
-import { linear, type Curve } from './curves';
+import { ease, linear, type Curve } from './curves';
 import { clamp, FLING_VELOCITY, pagesInView, pagesPassed, settleTarget, velocityTowards } from './pagerMath';
 
 export interface PanRoom {
@@ -70,6 +70,11 @@ export interface PagerGesture {
   readonly index: number;
   /** Where the page tells the pager how much it can still pan itself. */
   readonly panRoom: SharedValue<PanRoom>;
+  /**
+   * Moves the pager one page on (1) or back (-1) from this page. For content that keeps the
+   * pointer to itself, such as a browser frame, and can only report a finished swipe.
+   */
+  readonly moveBy: (delta: 1 | -1) => void;
 }
 
 const PagerGestureContext = createContext<PagerGesture | null>(null);
@@ -399,6 +404,11 @@ export function Pager({
     [accept, count, damping, dragStartPage, generation, lastTranslationX, mass, panRoom, position, settled, stiffness, testID, track, viewportWidth],
   );
 
+  const step = useCallback(
+    (from: number, delta: 1 | -1) => handle.animateToPage(book.clampPage(from + delta), { duration: 250, easing: ease }),
+    [book, handle],
+  );
+
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const w = event.nativeEvent.layout.width;
@@ -426,6 +436,7 @@ export function Pager({
             viewportWidth={viewportWidth}
             gesture={pan}
             panRoom={panRoom}
+            step={step}
             renderPage={renderPage}
           />
         ))}
@@ -440,15 +451,27 @@ interface PagerPageProps {
   viewportWidth: SharedValue<number>;
   gesture: PanGesture;
   panRoom: SharedValue<PanRoom>;
+  step: (from: number, delta: 1 | -1) => void;
   renderPage: (index: number) => ReactNode;
 }
 
 // Memoised so that a page already in view does not redraw when its neighbour comes or goes.
-const PagerPage = memo(function PagerPage({ index, position, viewportWidth, gesture, panRoom, renderPage }: PagerPageProps) {
+const PagerPage = memo(function PagerPage({
+  index,
+  position,
+  viewportWidth,
+  gesture,
+  panRoom,
+  step,
+  renderPage,
+}: PagerPageProps) {
   const animatedStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: (index - position.get()) * viewportWidth.get() }],
   }));
-  const context = useMemo<PagerGesture>(() => ({ gesture, index, panRoom }), [gesture, index, panRoom]);
+  const context = useMemo<PagerGesture>(
+    () => ({ gesture, index, panRoom, moveBy: (delta) => step(index, delta) }),
+    [gesture, index, panRoom, step],
+  );
   return (
     <Animated.View style={[StyleSheet.absoluteFill, animatedStyle]}>
       <PagerGestureContext.Provider value={context}>{renderPage(index)}</PagerGestureContext.Provider>
