@@ -9,6 +9,7 @@ import type { Message } from '../api/messages';
 import { useHolders, useTextScaler } from '../providers/holders';
 import { isDarkTheme, type NyraTheme } from '../providers/themeNotifier';
 import { joinInFlight } from './common/inFlight';
+import { useTapGuard } from './common/Pager';
 import { RetryView } from './common/RetryView';
 import { largeTitleStyle, poppinsLineHeight, smallBodySize, smallBodyStyle } from './common/textStyles';
 import { useMounted } from './common/useMounted';
@@ -86,6 +87,8 @@ export function MessageListBody({ index, message, mainCategory, onTap }: Message
   const [loadingFor, setLoadingFor] = useState<Message | null>(null);
   const requesting = useRef<Message | null>(null);
   const [perexWidth, setPerexWidth] = useState(0);
+  // A swipe of the pager that starts on the card must not open the article as well.
+  const guard = useTapGuard();
   // The answer changes the shared record, not this card's state: an answer that comes before the
   // loading flag was drawn would leave the flag where it was and the card without a redraw.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -135,7 +138,7 @@ export function MessageListBody({ index, message, mainCategory, onTap }: Message
   const onPerexLayout = (event: LayoutChangeEvent) => setPerexWidth(event.nativeEvent.layout.width);
   return (
     <View style={cardStyle}>
-      <TouchableRipple onPress={() => onTap(index, message)} style={styles.body} borderless>
+      <TouchableRipple onPress={guard(() => onTap(index, message))} style={styles.body} borderless>
         <View style={styles.column}>
           <Text
             allowFontScaling={false}

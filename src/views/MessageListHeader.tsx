@@ -9,6 +9,7 @@ import { useTextScaler, useTopics } from '../providers/holders';
 import { whatsNewListId } from '../providers/showMessageProvider';
 import type { NyraTheme } from '../providers/themeNotifier';
 import Bell from '../../assets/bell_TI.svg';
+import { useTapGuard } from './common/Pager';
 import { largeTitleStyle } from './common/textStyles';
 import { useMounted } from './common/useMounted';
 
@@ -104,6 +105,7 @@ function BellButton({ seznam }: { seznam: string }) {
   // Redrawn whenever the subscriptions change.
   const topics = useTopics();
   const mounted = useMounted();
+  const guard = useTapGuard();
   const [state, setState] = useState<MessageListHeaderState>({ busy: false, bellState: BellState.none });
   // A failing push service must not leave the spinner turning: the choice shown stays and
   // nothing more is said, the reader can simply press again.
@@ -135,7 +137,8 @@ function BellButton({ seznam }: { seznam: string }) {
   }, [run, topics, seznam]);
 
   // From the choice on screen, also when a press comes while another change is under way.
-  const onPress = () => void run(() => changeBellState(topics, seznam, state.bellState));
+  // A swipe of the pager that starts on the bell must not also press it.
+  const onPress = guard(() => void run(() => changeBellState(topics, seznam, state.bellState)));
 
   const colors = bellColors[state.bellState];
   return (

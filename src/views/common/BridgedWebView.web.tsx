@@ -117,6 +117,10 @@ function watchSwipes(doc: Document, hooks: () => PageHooks): { swallowClick: () 
     true,
   );
   doc.addEventListener('pointercancel', () => (start = null), true);
+  // A browser starts dragging a picture or a link out of the page when the pointer moves over
+  // it, which cancels the pointer: a swipe over a photo would never end. An app page has nothing
+  // to drag out anyway.
+  doc.addEventListener('dragstart', (event) => event.preventDefault(), true);
   return {
     swallowClick: () => {
       const was = swiped;

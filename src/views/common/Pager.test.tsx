@@ -10,7 +10,7 @@ import {
   CustomScrollPhysics2,
   type ScrollPhysics,
 } from '../../styles/customScrollPhysics';
-import { Pager, PagerController, usePagerGesture, type PanRoom } from './Pager';
+import { Pager, PagerController, usePagerGesture, useTapGuard, type PanRoom } from './Pager';
 
 // The real reanimated runs here (in its JS mode, on jest's fake clock), so the springs and
 // timings are the ones the app uses and the pages in view follow the real shared position.
@@ -209,5 +209,41 @@ describe('Pager', () => {
     await advance(10_000);
     expect(pager.shown()).toEqual(shown);
     expect(pager.changes).toEqual(changes);
+  });
+
+  it('keeps the end of a swipe from pressing what it started on, but lets a plain tap through', async () => {
+    const presses: number[] = [];
+    function GuardedPage({ index }: { index: number }) {
+      const guard = useTapGuard();
+      const pager = usePagerGesture();
+      return (
+        <>
+          <Text onPress={guard(() => presses.push(index))}>{`press ${index}`}</Text>
+          <Text onPress={() => pager?.moveBy(1)}>{`next ${index}`}</Text>
+        </>
+      );
+    }
+    const changes: number[] = [];
+    render(<Pager pageCount={3} onPageChanged={(i) => changes.push(i)} renderPage={(i) => <GuardedPage index={i} />} />);
+    fireEvent(screen.getByTestId('pager'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 600 } } });
+    await act(async () => {});
+
+    fireEvent.press(screen.getByText('press 0'));
+    expect(presses).toEqual([0]);
+
+    // A short drag that settles back on page 0; its pointer comes up on the same text.
+    drag(-40);
+    await advance(20);
+    fireEvent.press(screen.getByText('press 0'));
+    expect(presses).toEqual([0]);
+    await advance(1000);
+    fireEvent.press(screen.getByText('press 0'));
+    expect(presses).toEqual([0, 0]);
+
+    // Content that can only report a finished swipe moves the pager by one page.
+    fireEvent.press(screen.getByText('next 0'));
+    await advance(1000);
+    expect(changes).toEqual([1]);
+    expect(screen.getByText('press 1')).toBeTruthy();
   });
 });

@@ -75,6 +75,30 @@ export interface PagerGesture {
    * pointer to itself, such as a browser frame, and can only report a finished swipe.
    */
   readonly moveBy: (delta: 1 | -1) => void;
+  /**
+   * Whether a drag of the pager is under way or has just ended. In the browser a press inside a
+   * page still completes when the pointer comes up after a swipe, so presses ask this first.
+   */
+  readonly dragging: () => boolean;
+}
+
+/** How long after a drag a press in a page still counts as the end of that drag. */
+const PRESS_AFTER_DRAG_MS = 300;
+
+/**
+ * Wraps a press handler of something inside a pager page so that the end of a swipe that began
+ * on it does not also press it. Outside a pager the handler is returned as it is.
+ */
+export function useTapGuard(): <A extends unknown[]>(handler: (...args: A) => void) => (...args: A) => void {
+  const pager = useContext(PagerGestureContext);
+  return useCallback(
+    <A extends unknown[]>(handler: (...args: A) => void) =>
+      (...args: A) => {
+        if (pager?.dragging()) return;
+        handler(...args);
+      },
+    [pager],
+  );
 }
 
 const PagerGestureContext = createContext<PagerGesture | null>(null);
@@ -242,6 +266,22 @@ class PageBook {
   }
 }
 
+/** Whether a drag runs or has just ended, for presses that come with the end of a swipe. */
+class DragBook {
+  private _active = false;
+  private _endedAt = -Infinity;
+
+  mark(active: boolean): void {
+    // A gesture that never started (a plain tap) also finalises: only a real drag counts.
+    if (!active && this._active) this._endedAt = Date.now();
+    this._active = active;
+  }
+
+  dragging(): boolean {
+    return this._active || Date.now() - this._endedAt < PRESS_AFTER_DRAG_MS;
+  }
+}
+
 const defaultPhysics = new ScrollPhysics();
 
 export function Pager({
@@ -350,6 +390,11 @@ export function Pager({
     if (count > 0 && book.page() > count - 1) handle.jumpToPage(count - 1);
   }, [book, count, handle]);
 
+  // The drag as the JS side knows it, for presses that end a swipe (see useTapGuard).
+  const [dragBook] = useState(() => new DragBook());
+  const markDrag = useCallback((active: boolean) => dragBook.mark(active), [dragBook]);
+  const dragging = useCallback(() => dragBook.dragging(), [dragBook]);
+
   const { mass, stiffness, damping } = physics.spring;
   const accept = physics.shouldAcceptUserOffset(pagerMetrics(clamp(inView[0], 0, last), count, width));
 
@@ -364,6 +409,7 @@ export function Pager({
           cancelAnimation(position);
           dragStartPage.set(Math.round(position.get()));
           lastTranslationX.set(event.translationX);
+          scheduleOnRN(markDrag, true);
         })
         .onUpdate((event) => {
           const dx = event.translationX - lastTranslationX.get();
@@ -376,6 +422,9 @@ export function Pager({
           const pos = clamp(position.get() - dx / w, 0, count - 1);
           position.set(pos);
           track(pos);
+        })
+        .onFinalize(() => {
+          scheduleOnRN(markDrag, false);
         })
         .onEnd((event) => {
           const w = viewportWidth.get();
@@ -401,7 +450,7 @@ export function Pager({
           );
         })
         .withTestId(`${testID}-pan`),
-    [accept, count, damping, dragStartPage, generation, lastTranslationX, mass, panRoom, position, settled, stiffness, testID, track, viewportWidth],
+    [accept, count, damping, dragStartPage, generation, lastTranslationX, markDrag, mass, panRoom, position, settled, stiffness, testID, track, viewportWidth],
   );
 
   const step = useCallback(
@@ -437,6 +486,7 @@ export function Pager({
             gesture={pan}
             panRoom={panRoom}
             step={step}
+            dragging={dragging}
             renderPage={renderPage}
           />
         ))}
@@ -452,6 +502,7 @@ interface PagerPageProps {
   gesture: PanGesture;
   panRoom: SharedValue<PanRoom>;
   step: (from: number, delta: 1 | -1) => void;
+  dragging: () => boolean;
   renderPage: (index: number) => ReactNode;
 }
 
@@ -463,14 +514,15 @@ const PagerPage = memo(function PagerPage({
   gesture,
   panRoom,
   step,
+  dragging,
   renderPage,
 }: PagerPageProps) {
   const animatedStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: (index - position.get()) * viewportWidth.get() }],
   }));
   const context = useMemo<PagerGesture>(
-    () => ({ gesture, index, panRoom, moveBy: (delta) => step(index, delta) }),
-    [gesture, index, panRoom, step],
+    () => ({ gesture, index, panRoom, moveBy: (delta) => step(index, delta), dragging }),
+    [gesture, index, panRoom, step, dragging],
   );
   return (
     <Animated.View style={[StyleSheet.absoluteFill, animatedStyle]}>
