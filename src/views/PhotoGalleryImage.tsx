@@ -155,6 +155,9 @@ function PhotoPicture({ uri }: { uri: string }) {
           style={styles.fill}
           contentFit="contain"
           cachePolicy="memory-disk"
+          // In a browser a mouse drag over a picture starts dragging the picture out of the
+          // page, which cancels the pointer: the photo could neither pan nor be swiped away.
+          draggable={false}
           onLoad={onLoad}
           onError={() => setPhase('failed')}
         />
