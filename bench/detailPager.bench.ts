@@ -128,10 +128,6 @@ const benchmark: Benchmark = {
     await page.waitForFunction((selector) => document.querySelectorAll(`${selector} iframe`).length === 1, PAGER, {
       timeout: SETTLE_LIMIT_MS,
     });
-    // Pointer input over an iframe goes to the iframe's own document, so a real finger on the
-    // web build would never reach the pager's gesture; the benchmark is about the web views the
-    // pager mounts, so it lets the pointer through to the pager as a touch screen's would be.
-    await page.addStyleTag({ content: `${PAGER} iframe { pointer-events: none !important; }` });
     await installCounter(page);
 
     let swipeMax = 0;
@@ -162,6 +158,8 @@ const benchmark: Benchmark = {
         await markFrames(page);
         await readCounter(page, true);
         const began = Date.now();
+        // Over the article, as a reader swipes: the frame keeps the pointer and reports the
+        // finished swipe to the pager, which moves one page.
         await swipe(page, pager, 'left');
         await waitForNewPageAtRest(page, i);
         swipeMs += Date.now() - began;
