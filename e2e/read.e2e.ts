@@ -3,7 +3,8 @@
 // in the real web build against the demo service.
 import { FIRST_LIST_SEZNAM, FIRST_LIST_SIZE, GALLERY_ARTICLE_ID } from '../demo/fixtures';
 import { folded, messageCard, selectedTabs, swipe, waitUntilAtRest } from './support/app';
-import { listOf, type FixtureSummary, type MessageSummary } from './support/fixtureSummary';
+import { fieldOf, type DemoControl } from './support/demoControl';
+import { listOf, type FixtureSummary, type ListSummary, type MessageSummary } from './support/fixtureSummary';
 import {
   ARTICLE_FAILED,
   articleAddress,
@@ -29,19 +30,19 @@ function messageAt(fixtures: FixtureSummary, seznam: string, index: number): Mes
   return messageWithId(fixtures, seznam, listOf(fixtures, seznam).messageIds[index]);
 }
 
-/** The list after `seznam` in its main category. */
-function nextListOf(fixtures: FixtureSummary, seznam: string) {
+/** The list `seznam` and the one after it in its main category. */
+function listAndNext(fixtures: FixtureSummary, seznam: string): { list: ListSummary; next: ListSummary } {
   for (const category of fixtures.categories) {
     const at = category.lists.findIndex((l) => l.seznam === seznam);
-    const next = category.lists[at + 1];
-    if (at >= 0 && next) return { list: category.lists[at], next };
+    const [list, next] = [category.lists[at], category.lists[at + 1]];
+    if (list && next) return { list, next };
   }
   throw new Error(`list ${seznam} has no list after it`);
 }
 
 /** The ids of the article pages the app loaded, in order. */
-async function articleLoads(demo: { requests(action: string): Promise<{ fields: [string, string][] }[]> }): Promise<string[]> {
-  return (await demo.requests('nextDoc')).map((r) => r.fields.find(([name]) => name === 'idDoc')?.[1] ?? '');
+async function articleLoads(demo: DemoControl): Promise<string[]> {
+  return (await demo.requests('nextDoc')).map((r) => fieldOf(r, 'idDoc') ?? '');
 }
 
 const THEMES = [
@@ -65,7 +66,9 @@ for (const { scheme, dark } of THEMES) {
         'src',
         articleAddress({ service: baseURL ?? '', seznam: FIRST_LIST_SEZNAM, id: message.id, dark }),
       );
-      await expect(articleOf(page, message.id).locator('h1')).toHaveText(message.title);
+      const headline = articleOf(page, message.id).locator('h1');
+      await expect(headline).toBeVisible();
+      await expect(headline).toHaveText(message.title);
       expect(await articleLoads(demo)).toEqual([message.id]);
     });
   });
@@ -77,8 +80,7 @@ test('a swipe from the last message of a list moves the tabs and restarts the ba
   fixtures,
   baseURL,
 }) => {
-  const { list, next } = nextListOf(fixtures, FIRST_LIST_SEZNAM);
-  if (!list) throw new Error('no first list');
+  const { list, next } = listAndNext(fixtures, FIRST_LIST_SEZNAM);
   const last = messageAt(fixtures, list.seznam, FIRST_LIST_SIZE - 1);
   const following = messageAt(fixtures, next.seznam, 0);
   const screenWidth = page.viewportSize()?.width ?? 0;
