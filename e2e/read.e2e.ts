@@ -80,6 +80,9 @@ test('a swipe from the last message of a list moves the tabs and restarts the ba
   fixtures,
   baseURL,
 }) => {
+  // The list builds its rows as they scroll in, and the browser builds the next ones only when
+  // it is idle again after a turn of the wheel (about two seconds here): the way down is long.
+  test.slow();
   const { list, next } = listAndNext(fixtures, FIRST_LIST_SEZNAM);
   const last = messageAt(fixtures, list.seznam, FIRST_LIST_SIZE - 1);
   const following = messageAt(fixtures, next.seznam, 0);
