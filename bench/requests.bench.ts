@@ -153,7 +153,7 @@ const requestBudget: Benchmark = {
         metric: 'repeated picture downloads',
         value: repeats(pictures),
         goal: exactly(0),
-        note: 'the demo service sends pictures with Cache-Control: no-store, so any redraw of a picture is a new download',
+        note: 'pictures come with a long cache lifetime, as from a real image host: a repeat means the app asked for a new address',
       });
     } finally {
       await context.close();
