@@ -6,12 +6,16 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 const config: ExpoConfig = {
   name: 'Tivora',
   slug: 'tivora',
-  version: '1.0.0',
+  // The same version as package.json, which the app shows in its about tab.
+  version: require('./package.json').version,
   orientation: 'default',
   userInterfaceStyle: 'automatic',
   scheme: 'tivora',
+  // Drawn from assets/src/app-icon.svg by scripts/build-app-icons.ts.
+  icon: './assets/icon.png',
   android: {
     package: 'cz.tivora.zpravy',
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0075A3' },
     ...(googleServicesFile ? { googleServicesFile } : {}),
     // Android 13+ asks the reader before an app may post notifications.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
@@ -19,6 +23,7 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: './assets/favicon.png',
   },
   // Each plugin's changes to a native file run in the reverse order of this list, so the local
   // plugins come first: they then see, and override, what the libraries' plugins wrote (the
