@@ -20,7 +20,7 @@ import { AppRating } from '../providers/appRating';
 import { CookieConsent } from '../providers/cookieConsent';
 import { SubscribedTopics } from '../providers/fcmTopics';
 import { FontScaleProvider } from '../providers/fontScale';
-import { AppHolders, HoldersProvider, useThemeNotifier } from '../providers/holders';
+import { AppHolders, HoldersProvider, useThemeNotifier, type StartupHolders } from '../providers/holders';
 import { PromoPersistence } from '../providers/promoPersistence';
 import { ShowNewMessageProvider } from '../providers/showMessageProvider';
 import { SupportsOverlay } from '../providers/supportsOverlay';
@@ -92,7 +92,8 @@ function ThemedPaper({ children }: { children: ReactNode }) {
 }
 
 /** The holders start-up loads before the first frame, read from `store`. */
-async function loadStartupHolders(store: PreferenceStore, supported: boolean) {
+/** The holders start-up loads before the first frame, read from `store` as the app reads them. */
+export async function loadStartupHolders(store: PreferenceStore, supported = true): Promise<StartupHolders> {
   const fontScale = new FontScaleProvider(store);
   await fontScale.load();
   const promoPersistence = new PromoPersistence(store);

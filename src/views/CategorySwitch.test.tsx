@@ -5,13 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Category } from '../api/categories';
 import { createMemoryPreferences } from '../platform/preferences';
-import { AppRating } from '../providers/appRating';
-import { CookieConsent } from '../providers/cookieConsent';
-import { FontScaleProvider } from '../providers/fontScale';
 import { AppHolders, HoldersProvider } from '../providers/holders';
-import { PromoPersistence } from '../providers/promoPersistence';
-import { ShowNewMessageProvider } from '../providers/showMessageProvider';
-import { SupportsOverlay } from '../providers/supportsOverlay';
+import { loadStartupHolders } from '../test/render';
 import { darkTheme, lightTheme } from '../providers/themeNotifier';
 import { CategorySwitch } from './CategorySwitch';
 import { TabController } from './common/TabController';
@@ -34,16 +29,7 @@ async function renderStrip({
   theme?: typeof lightTheme;
 }) {
   const { store } = createMemoryPreferences({ new_key_font_size: JSON.stringify(scale) });
-  const fontScale = new FontScaleProvider(store);
-  await fontScale.load();
-  const holders = new AppHolders({
-    supportsOverlay: new SupportsOverlay(true),
-    fontScale,
-    promoPersistence: new PromoPersistence(store),
-    cookieConsent: new CookieConsent(store),
-    showMessage: new ShowNewMessageProvider(store),
-    appRating: new AppRating(store),
-  });
+  const holders = new AppHolders(await loadStartupHolders(store));
   const tabs = new TabController({ length: lists.length, initialIndex });
   render(
     <SafeAreaProvider>

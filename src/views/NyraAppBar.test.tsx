@@ -6,13 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MainCategory, MainCategoryColors, MainCategoryState } from '../api/categories';
 import { ResultOk } from '../api/result';
 import { createMemoryPreferences } from '../platform/preferences';
-import { AppRating } from '../providers/appRating';
-import { CookieConsent } from '../providers/cookieConsent';
-import { FontScaleProvider } from '../providers/fontScale';
 import { AppHolders, HoldersProvider } from '../providers/holders';
-import { PromoPersistence } from '../providers/promoPersistence';
-import { ShowNewMessageProvider } from '../providers/showMessageProvider';
-import { SupportsOverlay } from '../providers/supportsOverlay';
+import { loadStartupHolders } from '../test/render';
 import { lightTheme } from '../providers/themeNotifier';
 import { NyraAppBar, type AppBarMenuProps } from './NyraAppBar';
 
@@ -22,16 +17,7 @@ const sport = new MainCategory({ name: 'Sport', colors: new MainCategoryColors({
 async function renderBar(props: { onLogoTap?: () => void; onMenuOpenChanged?: (open: boolean) => void; renderMenu?: (m: AppBarMenuProps) => React.ReactNode }) {
   const { store } = createMemoryPreferences();
   const catalogue = new MainCategoryState({ getCategories: async () => new ResultOk([news]) });
-  const holders = new AppHolders(
-    {
-      supportsOverlay: new SupportsOverlay(true),
-      fontScale: new FontScaleProvider(store),
-      promoPersistence: new PromoPersistence(store),
-      cookieConsent: new CookieConsent(store),
-      showMessage: new ShowNewMessageProvider(store),
-      appRating: new AppRating(store),
-    },
-    { catalogue: () => catalogue },
+  const holders = new AppHolders(await loadStartupHolders(store), { catalogue: () => catalogue },
   );
   render(
     <SafeAreaProvider>

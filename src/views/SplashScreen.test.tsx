@@ -4,13 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createMemoryPreferences } from '../platform/preferences';
-import { AppRating } from '../providers/appRating';
-import { CookieConsent } from '../providers/cookieConsent';
-import { FontScaleProvider } from '../providers/fontScale';
 import { AppHolders, HoldersProvider } from '../providers/holders';
-import { PromoPersistence } from '../providers/promoPersistence';
-import { ShowNewMessageProvider } from '../providers/showMessageProvider';
-import { SupportsOverlay } from '../providers/supportsOverlay';
+import { loadStartupHolders } from '../test/render';
 import { darkTheme } from '../providers/themeNotifier';
 import { SplashScreen } from './SplashScreen';
 
@@ -29,16 +24,7 @@ afterEach(() => setWindow(initialWindow.width, initialWindow.height));
 
 async function renderSplash(failed: boolean, { scale = 1, onRetry = () => {} } = {}) {
   const { store } = createMemoryPreferences({ new_key_font_size: JSON.stringify(scale) });
-  const fontScale = new FontScaleProvider(store);
-  await fontScale.load();
-  const holders = new AppHolders({
-    supportsOverlay: new SupportsOverlay(true),
-    fontScale,
-    promoPersistence: new PromoPersistence(store),
-    cookieConsent: new CookieConsent(store),
-    showMessage: new ShowNewMessageProvider(store),
-    appRating: new AppRating(store),
-  });
+  const holders = new AppHolders(await loadStartupHolders(store));
   render(
     <SafeAreaProvider>
       <PaperProvider theme={darkTheme}>
