@@ -2,6 +2,7 @@ import { act, fireEvent, render as rtlRender, screen } from '@testing-library/re
 import { Appearance } from 'react-native';
 
 import { AppFrame, errorHandler, main, MyApp, StateError } from './main';
+import { navigatorKey } from './views/navigation';
 import { createMemoryPreferences } from './platform/preferences';
 import { SubscribedTopics } from './providers/fcmTopics';
 import { ThemeNotifier } from './providers/themeNotifier';
@@ -10,13 +11,16 @@ import { failure, fakeService, type ServiceHandler } from './test/fakeService';
 import { gate, platformFakes } from './test/platformFakes';
 import { settle } from './test/render';
 
+// The screens run with the real reanimated (in its JS mode): its mock lacks parts the pagers use.
+jest.unmock('react-native-reanimated');
+
 const catalogue = {
   zpravy: {
     name: 'Zprávy',
     colors: { appBarColor: 4278220195, barColor: '0xFF0A8BBE' },
     data: {
-      '20': { id: '1', name_short: 'Domácí', name: 'Domácí zprávy', seznam: '101' },
-      '3': { id: '2', name_short: 'Svět', name: 'Zahraničí', seznam: '102' },
+      domaci: { id: '1', name_short: 'Domácí', name: 'Domácí zprávy', seznam: '101' },
+      svet: { id: '2', name_short: 'Svět', name: 'Zahraničí', seznam: '102' },
     },
   },
 };
@@ -29,7 +33,7 @@ interface Answers {
 }
 
 /** Starts the app as `main` does, with the in-process service and an in-memory store. */
-async function start(answers: Answers = {}, prefs: Record<string, string> = {}) {
+async function start(answers: Answers = {}, prefs: Record<string, string> = {}, apiLevel = 33) {
   const fixture = contentFixture({ lists: { '101': ['a'], '102': [] } });
   const content = contentHandler(fixture);
   const service = fakeService(async (request) => {
@@ -41,7 +45,7 @@ async function start(answers: Answers = {}, prefs: Record<string, string> = {}) 
   let brightness: 'light' | 'dark' = 'light';
   const holders = await main({
     store,
-    device: device(33),
+    device: device(apiLevel),
     factories: {
       client: () => service.client,
       theme: () => new ThemeNotifier({ store, platformBrightness: () => brightness }),
@@ -58,6 +62,7 @@ async function start(answers: Answers = {}, prefs: Record<string, string> = {}) 
     service,
     storage,
     view,
+    fixture,
     setBrightness: (b: 'light' | 'dark') => {
       brightness = b;
     },
@@ -200,3 +205,84 @@ describe('MyApp', () => {
     expect(screen.getAllByTestId('category-switch-backdrop')[0]).toHaveStyle({ backgroundColor: '#262626ff' });
   });
 });
+
+describe('notification taps', () => {
+  const payload = (seznam: unknown, messageId: unknown) => JSON.stringify({ seznam, message_id: messageId });
+  const routes = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
+  const detailParams = () => {
+    const route = navigatorKey.getCurrentRoute();
+    return route?.name === 'detail' ? (route.params as { index: number; category: { seznam: string } }) : undefined;
+  };
+
+  async function tapped(tap: string | undefined, app?: Awaited<ReturnType<typeof start>>) {
+    const started = app ?? (await start());
+    await render(started.view);
+    await screen.findByText('Svět');
+    await act(async () => platformFakes.localNotifications.init?.onTap(tap));
+    await settle();
+    return started;
+  }
+
+  it('opens the notified message in the detail pager, on top of the home screen', async () => {
+    const app = await start();
+    app.fixture.lists['102'] = ['x', 'y', 'z'];
+    await tapped(payload('102', 'z'), app);
+    expect(detailParams()).toMatchObject({ index: 2, category: { seznam: '102' } });
+    expect(routes()).toEqual(['home', 'detail']);
+  });
+
+  it('makes the detail pager the only page below Android 10', async () => {
+    const app = await start({}, {}, 28);
+    await tapped(payload('101', 'a'), app);
+    expect(routes()).toEqual(['detail']);
+  });
+
+  it('fetches the catalogue once for a list it does not hold, and opens nothing when it is still missing', async () => {
+    const app = await tapped(payload('999', 'a'));
+    expect(app.service.of('getCategories')).toHaveLength(2);
+    expect(routes()).toEqual(['home']);
+    expect(screen.getByText('Svět')).toBeOnTheScreen();
+  });
+
+  it('refetches only the notified list when the store holds its main category, and opens nothing for an unknown message', async () => {
+    const app = await tapped(payload('101', 'nope'));
+    // The list page loaded both lists at start; the tap fetched the notified one again.
+    expect(app.service.of('getSeznam').map((r) => r.id)).toEqual(['101', '102', '101']);
+    expect(routes()).toEqual(['home']);
+  });
+
+  it.each([['not json'], ['[1]'], [payload(101, 'a')], [JSON.stringify({ seznam: '101' })]])(
+    'ignores the unusable payload %s',
+    async (tap) => {
+      await tapped(tap);
+      expect(routes()).toEqual(['home']);
+      expect(screen.getByText('Svět')).toBeOnTheScreen();
+    },
+  );
+
+  it('handles the push message that started the app once the root exists, fetching the catalogue itself', async () => {
+    platformFakes.push.initialMessage = { data: { jsonData: payload('101', 'a') } };
+    const hold = gate();
+    const app = await start({
+      categories: async () => {
+        await hold.promise;
+        return { raw: JSON.stringify(catalogue) };
+      },
+    });
+    await render(app.view);
+    await act(async () => hold.open());
+    await settle();
+    expect(detailParams()).toMatchObject({ index: 0, category: { seznam: '101' } });
+    // The root's own catalogue load and the tap's.
+    expect(app.service.of('getCategories')).toHaveLength(2);
+  });
+
+  it('handles taps on system notifications while the app was in the background', async () => {
+    await tapped(undefined);
+    expect(routes()).toEqual(['home']);
+    await act(async () => platformFakes.push.emitOpened({ data: { jsonData: payload('101', 'a') } }));
+    await settle();
+    expect(detailParams()).toMatchObject({ index: 0 });
+  });
+});
+

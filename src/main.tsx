@@ -1,5 +1,5 @@
 // Start-up, the root screen and the error handler.
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Component, useEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ActivityIndicator, Appearance, LogBox, StyleSheet, Text, View } from 'react-native';
@@ -7,7 +7,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { MainCategory } from './api/categories';
+import type { Category, MainCategory } from './api/categories';
+import { MessageContainer } from './api/messages';
 import { analytics } from './platform/analytics';
 import { crashReporting } from './platform/crashReporting';
 import { device as defaultDevice, type DeviceInfo } from './platform/device';
@@ -225,14 +226,112 @@ function LinksHome({ first, onRetry }: { first: MainCategory; onRetry: () => voi
   return <MessageListPage key={recordKey(first)} mainCategory={first} messages={holders.messages} />;
 }
 
+/** What a notification's payload ("jsonData") names. */
+function readPayload(payload: string): { seznam: string; messageId: string } {
+  const value: unknown = JSON.parse(payload);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('not an object');
+  const { seznam, message_id: messageId } = value as Record<string, unknown>;
+  if (typeof seznam !== 'string' || typeof messageId !== 'string') throw new Error('missing texts');
+  return { seznam, messageId };
+}
+
+/**
+ * Opens a notified message in the detail pager, whether the tap started the app, woke it or
+ * came while it ran. While a tap is resolved the home screen shows a progress indicator.
+ */
+export class NotificationRouting {
+  constructor(
+    private readonly _holders: AppHolders,
+    private readonly _setLoading: (loading: boolean) => void,
+  ) {}
+
+  /**
+   * The message that started the app, a tap on one of our notifications that started it, and
+   * from then on every tap on a system notification while the app was in the background.
+   * Resolves with the function that stops listening.
+   */
+  async setupInteractedMessage(): Promise<() => void> {
+    const initial = await push.getInitialMessage();
+    if (initial) this._handleMessage(initial);
+    const launch = await localNotifications.launchTapPayload();
+    if (launch) void this.onSelectNotification(launch.payload);
+    return push.onNotificationOpenedApp((message) => this._handleMessage(message));
+  }
+
+  _handleMessage(message: PushMessage): void {
+    void this.onSelectNotification(message.data.jsonData);
+  }
+
+  async onSelectNotification(payload: string | undefined): Promise<void> {
+    if (payload === undefined) return;
+    this._setLoading(true);
+    try {
+      const { seznam, messageId } = readPayload(payload);
+      if (!navigatorKey.isReady()) throw new Error('no navigator yet');
+      const { catalogue, messages, client, supportsOverlay } = this._holders;
+
+      let pair = catalogue.getCategoryByListId(seznam);
+      if (catalogue.mainCategories.length === 0 || pair === undefined) {
+        const result = await client.getCategories();
+        if (result.isSuccess) catalogue.setMainCategories(result.success);
+        pair = catalogue.getCategoryByListId(seznam);
+      }
+      if (pair === undefined) {
+        this._setLoading(false);
+        return;
+      }
+      const { mainCategory, category } = pair;
+
+      if (messages.isEmpty(mainCategory)) {
+        const map = new Map<Category, MessageContainer>();
+        for (const list of mainCategory.data) {
+          map.set(list, MessageContainer.fromApi(await client.getListMessages(list.seznam)));
+        }
+        messages.setMessages(mainCategory, map);
+      } else {
+        messages.setMessageCategory(mainCategory, category, MessageContainer.fromApi(await client.getListMessages(category.seznam)));
+      }
+
+      const index = messages.getMessageIndex(mainCategory, category, messageId);
+      this._setLoading(false);
+      if (index === -1) return;
+
+      const params = { mainCategory, category, index, messages };
+      if (supportsOverlay.supported) navigatorKey.dispatch(StackActions.push('detail', params));
+      // Below Android 10 the pages under a web view cost too much: the pager is the only page.
+      else navigatorKey.reset({ index: 0, routes: [{ name: 'detail', params }] });
+    } catch {
+      // A payload that cannot be used, or no navigator: the reader stays where they were.
+      this._setLoading(false);
+    }
+  }
+}
+
 /** The root of the user interface: theme, text scale, navigator and home screen. */
 export function MyApp() {
   const holders = useHolders();
   // The whole tree redraws with a new text scale or theme.
   useListenable(holders.fontScale);
   const themeNotifier = useListenable(holders.theme);
-  const [loading] = useState(false);
+  const [loading, setLoading] = useState(false);
   const currentRoute = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    // Notification taps: one routing for the app's lifetime, which reads the holders it was
+    // made with (they live as long as the app).
+    const routing = new NotificationRouting(holders, setLoading);
+    localNotifications
+      .initialize({ defaultIcon: notificationIcon, onTap: (payload) => void routing.onSelectNotification(payload) })
+      .catch(() => undefined);
+    let removeOpened: (() => void) | undefined;
+    routing
+      .setupInteractedMessage()
+      .then((remove) => {
+        removeOpened = remove;
+      })
+      .catch(() => undefined);
+    return () => removeOpened?.();
+  }, [holders]);
 
   useEffect(() => {
     // A change of the platform's brightness matters in the system mode: redraw and re-evaluate.
