@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { DialogHost, useDialogBackAction, useDialogs, type DialogOptions, type DialogRender, type Dialogs } from './DialogHost';
+
+/** Renders a host and returns its `show`, plus the names of the dialogs closed so far. */
+function setup() {
+  const grabbed: { dialogs?: Dialogs } = {};
+  function Grab() {
+    const dialogs = useDialogs();
+    useEffect(() => {
+      grabbed.dialogs = dialogs;
+    });
+    return <Text>obrazovka</Text>;
+  }
+  const view = render(
+    <DialogHost>
+      <Grab />
+    </DialogHost>,
+  );
+  const closed: string[] = [];
+  const show = (name: string, draw: DialogRender, options?: DialogOptions) => {
+    act(() => {
+      void grabbed.dialogs?.show(draw, options).then(() => closed.push(name));
+    });
+  };
+  return { view, closed, show };
+}
+
+/** The promise callbacks of a closing dialog run after the event. */
+const flush = () => act(async () => {});
+
+const topmost = (testID: string) => {
+  // A backdrop that must not dismiss is hidden from accessibility, and still takes taps.
+  const all = screen.getAllByTestId(testID, { includeHiddenElements: true });
+  const last = all[all.length - 1];
+  if (last === undefined) throw new Error(`no ${testID}`);
+  return last;
+};
+const pressBack = () => fireEvent(topmost('dialog-modal'), 'requestClose');
+const tapBackdrop = () => fireEvent.press(topmost('dialog-backdrop'));
+
+function BackCounter({ onBack }: { onBack: () => void }) {
+  useDialogBackAction(onBack);
+  return <Text>obsah</Text>;
+}
+
+describe('DialogHost', () => {
+  it('resolves show() once the content closes the dialog, and only once', async () => {
+    const { closed, show } = setup();
+    show('a', (close) => <Text onPress={close}>hotovo</Text>);
+    expect(screen.getByText('hotovo')).toBeOnTheScreen();
+    expect(screen.getByText('obrazovka')).toBeOnTheScreen();
+    await flush();
+    expect(closed).toEqual([]);
+
+    const button = screen.getByText('hotovo');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await flush();
+    expect(closed).toEqual(['a']);
+    expect(screen.queryByText('hotovo')).toBeNull();
+  });
+
+  it.each<[string, DialogOptions, 'backdrop' | 'back', boolean]>([
+    ['a dismissible dialog closes on a backdrop tap', { dismissible: true }, 'backdrop', true],
+    ['a dialog that must be answered ignores a backdrop tap', {}, 'backdrop', false],
+    ['a dismissible dialog closes on back', { dismissible: true }, 'back', true],
+    ['a dialog that must be answered ignores back', {}, 'back', false],
+    ['the opener can make back close it', { onBackPress: (close) => close() }, 'back', true],
+    ['the opener can make back do nothing to a dismissible one', { dismissible: true, onBackPress: () => undefined }, 'back', false],
+  ])('%s', async (_case, options, how, closes) => {
+    const { closed, show } = setup();
+    show('a', () => <Text>dialog</Text>, options);
+    if (how === 'backdrop') tapBackdrop();
+    else pressBack();
+    await flush();
+
+    expect(closed).toEqual(closes ? ['a'] : []);
+    expect(screen.queryByText('dialog') === null).toBe(closes);
+  });
+
+  it("gives back to the content's own action before the opener's", async () => {
+    const { closed, show } = setup();
+    const calls: string[] = [];
+    const onBack = () => calls.push('content');
+    show('a', () => <BackCounter onBack={onBack} />, { dismissible: true, onBackPress: () => calls.push('opener') });
+
+    pressBack();
+    await flush();
+    expect(calls).toEqual(['content']);
+    expect(closed).toEqual([]);
+  });
+
+  it('closes the top dialog only, and the one below stays open', async () => {
+    const { closed, show } = setup();
+    show('spodní', () => <Text>spodní</Text>, { dismissible: true });
+    show('horní', (close) => <Text onPress={close}>horní</Text>, { dismissible: true });
+
+    tapBackdrop();
+    await flush();
+    expect(closed).toEqual(['horní']);
+    expect(screen.getByText('spodní')).toBeOnTheScreen();
+    expect(screen.queryByText('horní')).toBeNull();
+  });
+
+  it('lets the openers of dialogs still open go on when the host goes away', async () => {
+    const { view, closed, show } = setup();
+    show('a', () => <Text>dialog</Text>);
+    view.unmount();
+    await flush();
+    expect(closed).toEqual(['a']);
+  });
+});

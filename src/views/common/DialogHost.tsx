@@ -1,0 +1,221 @@
+/**
+ * The app's dialogs: the promotion, the promotion test and the access code dialog sit centred
+ * over a dimmed screen, each in a modal window of its own.
+ *
+ * A dialog opened as dismissible closes on a tap on the dim backdrop, and the system's back
+ * action closes it too. Any other dialog must be answered: a backdrop tap only swallows the tap,
+ * and back does nothing unless the dialog's content says what back means
+ * (`useDialogBackAction`) or its opener does (`onBackPress`). Either way the back action never
+ * reaches the screen below while a dialog is open: on Android the modal window takes it, and
+ * `onRequestClose` is where it arrives.
+ *
+ * Dialogs are opened imperatively and awaited: `useDialogs().show(render, options)` resolves
+ * once the dialog has closed, however it was closed. The content decides its own size and
+ * ground; the host only centres it inside the safe area. `DialogHost` draws them and must sit
+ * once above every screen, inside the navigator's container, the theme and the holders, so that
+ * dialog content reads the same contexts as the screens do.
+ */
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { argbToCss } from '../../api/colors';
+
+export interface DialogOptions {
+  /** A backdrop tap and the back action close the dialog; false by default. */
+  dismissible?: boolean;
+  /**
+   * What the system's back action does when the content has not set its own with
+   * `useDialogBackAction`. By default it closes a dismissible dialog and does nothing to any
+   * other. The action is consumed either way.
+   */
+  onBackPress?: (close: () => void) => void;
+}
+
+/** Draws a dialog's content; `close` closes the dialog (more than once is harmless). */
+export type DialogRender = (close: () => void) => ReactNode;
+
+export interface Dialogs {
+  /** Opens a dialog; resolves once it has closed. */
+  show(render: DialogRender, options?: DialogOptions): Promise<void>;
+}
+
+/** The dim over the screen behind a dialog (Material's barrier). */
+const backdropColor = argbToCss(0x8a000000);
+
+interface DialogContent {
+  setBackAction(action: (() => void) | undefined): void;
+}
+
+const DialogContentContext = createContext<DialogContent | null>(null);
+
+/**
+ * Makes the system's back action run `action` while the calling component is inside an open
+ * dialog; `undefined` takes it back. Outside a dialog it does nothing.
+ */
+export function useDialogBackAction(action: (() => void) | undefined): void {
+  const dialog = useContext(DialogContentContext);
+  // The latest action, so a handler that closes over fresh state needs no re-registration.
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  const present = action !== undefined;
+  useEffect(() => {
+    if (dialog === null || !present) return undefined;
+    dialog.setBackAction(() => latest.current?.());
+    return () => dialog.setBackAction(undefined);
+  }, [dialog, present]);
+}
+
+export interface ModalDialogProps {
+  /** Called when a dismissible dialog is tapped away. */
+  onDismiss: () => void;
+  /** The back action when the content has set none. */
+  onBackPress?: () => void;
+  dismissible?: boolean;
+  children: ReactNode;
+}
+
+/** One dialog centred over a dim backdrop, in a modal window of its own. */
+export function ModalDialog({ onDismiss, onBackPress, dismissible = false, children }: ModalDialogProps) {
+  const insets = useSafeAreaInsets();
+  const contentBack = useRef<(() => void) | undefined>(undefined);
+  const content = useMemo<DialogContent>(
+    () => ({
+      setBackAction: (action) => {
+        contentBack.current = action;
+      },
+    }),
+    [],
+  );
+
+  const onRequestClose = () => {
+    const action = contentBack.current ?? onBackPress ?? (dismissible ? onDismiss : undefined);
+    action?.();
+  };
+
+  return (
+    <Modal
+      testID="dialog-modal"
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onRequestClose}
+    >
+      {/* Gestures inside a modal window need a root of their own on Android. */}
+      <GestureHandlerRootView style={styles.screen}>
+        <Pressable
+          testID="dialog-backdrop"
+          style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }]}
+          // A dialog that must be answered still swallows taps on the backdrop, so nothing
+          // behind it reacts either.
+          onPress={dismissible ? onDismiss : undefined}
+          accessible={dismissible}
+          importantForAccessibility={dismissible ? 'auto' : 'no-hide-descendants'}
+        />
+        <View
+          style={[
+            styles.centre,
+            { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+          ]}
+          // Taps beside the dialog fall through to the backdrop.
+          pointerEvents="box-none"
+        >
+          <View testID="modal-dialog" accessibilityViewIsModal style={styles.dialog}>
+            <DialogContentContext.Provider value={content}>{children}</DialogContentContext.Provider>
+          </View>
+        </View>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const DialogsContext = createContext<Dialogs | null>(null);
+
+/** The dialogs of the app; needs a `DialogHost` above. */
+export function useDialogs(): Dialogs {
+  const dialogs = useContext(DialogsContext);
+  if (dialogs === null) throw new Error('useDialogs needs a DialogHost above it');
+  return dialogs;
+}
+
+interface OpenDialog {
+  key: number;
+  render: DialogRender;
+  options: DialogOptions;
+  close: () => void;
+}
+
+/**
+ * Draws the open dialogs over `children` and gives `children` the `useDialogs()` that opens
+ * them. A dialog opened from another one stacks on it, the newest on top.
+ */
+export function DialogHost({ children }: { children?: ReactNode }) {
+  const [open, setOpen] = useState<OpenDialog[]>([]);
+  const nextKey = useRef(0);
+  // Closers of the dialogs still open, so that none of their openers waits forever when the
+  // host itself goes away.
+  const pending = useRef(new Set<() => void>());
+
+  const show = useCallback((render: DialogRender, options: DialogOptions = {}) => {
+    return new Promise<void>((resolve) => {
+      const key = ++nextKey.current;
+      let closed = false;
+      const close = () => {
+        if (closed) return;
+        closed = true;
+        pending.current.delete(close);
+        setOpen((dialogs) => dialogs.filter((dialog) => dialog.key !== key));
+        resolve();
+      };
+      pending.current.add(close);
+      setOpen((dialogs) => [...dialogs, { key, render, options, close }]);
+    });
+  }, []);
+
+  useEffect(() => {
+    const closers = pending.current;
+    return () => {
+      for (const close of [...closers]) close();
+    };
+  }, []);
+
+  const dialogs = useMemo<Dialogs>(() => ({ show }), [show]);
+
+  return (
+    <DialogsContext.Provider value={dialogs}>
+      {children}
+      {open.map(({ key, render, options, close }) => (
+        <ModalDialog
+          key={key}
+          onDismiss={close}
+          onBackPress={options.onBackPress && (() => options.onBackPress?.(close))}
+          dismissible={options.dismissible}
+        >
+          {render(close)}
+        </ModalDialog>
+      ))}
+    </DialogsContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // As large as its content, never larger than the safe area: content that needs more scrolls
+  // or sizes itself down.
+  dialog: { maxWidth: '100%', maxHeight: '100%' },
+});
