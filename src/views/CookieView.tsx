@@ -1,0 +1,304 @@
+/**
+ * The cookie consent sheet: two questions, analytics and marketing cookies, each answered "Ano"
+ * or "Ne". Saving tells the analytics service, stores both answers and then offers the
+ * what's-new item if one is due, so a first start that ends with the consent still gets it.
+ *
+ * The list page opens the sheet while an answer is missing, and then it can only be left by
+ * saving; the menu opens it at any time, and once both answers are stored it can also be left
+ * without saving.
+ */
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { RadioButton, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { MainCategory } from '../api/categories';
+import { argbToCss } from '../api/colors';
+import { analytics as analyticsService } from '../platform/analytics';
+import { launcher } from '../platform/launcher';
+import { useHolders, useTextScaler, type AppHolders } from '../providers/holders';
+import { settings } from '../settings';
+import { SheetScrollView, useSheetBackAction, useSheets, type Sheets } from './common/ModalSheet';
+import { poppinsText } from './fonts';
+import { showNewsPopup } from './NewsPopupView';
+
+export const consentIntroStart = 'Provozovatel této aplikace, NYRA, ';
+export const consentIntroEnd =
+  ', a jeho partneři mohou na vašem zařízení ukládat soubory cookies a mít přistup k níže uvedeným ' +
+  'informacím a s vaším souhlasem je užívat k dále uvedeným účelům. Kromě cookies potřebných pro běh ' +
+  'aplikace můžete pro jednotlivé další účely (typy zpracování) upravit své nastavení a svou volbu ' +
+  'potvrdit tlačítkem "Uložit nastavení":';
+export const analyticsHeading = 'Analytické cookies';
+export const analyticsDescription =
+  'Umožňují nám sledovat souhrnné informace o návštěvnosti stránek a využívání různých funkcí.';
+export const marketingHeading = 'Marketingové cookies';
+export const marketingDescription =
+  'Umožňují nám a našim partnerům zobrazovat relevantní reklamu a vyhodnocovat její úspěšnost.';
+export const yesLabel = 'Ano';
+export const noLabel = 'Ne';
+export const saveLabel = 'Uložit nastavení';
+export const menuHint = 'Nastavení můžete vždy upravit v menu aplikace.';
+export const articleHint = 'Nastavení cookies pro zprávy lze změnit proklikem v patičce kterékoli zprávy.';
+export const partnersStart = 'Podrobnější informace o našich partnerech naleznete na ';
+
+const white = '#ffffffff';
+const linkColor = argbToCss(0xff2196f3);
+/** The ground of the save button while an answer is missing: black at 26 %. */
+const disabledGround = argbToCss(0x42000000);
+
+/** What a link shows for an address: its host name (the whole address if it has none). */
+export function hostNameOf(url: string): string {
+  try {
+    return new URL(url).hostname || url;
+  } catch {
+    return url;
+  }
+}
+
+/**
+ * Opens one of the sheet's addresses with the platform's default handling. Rejects with
+ * "Could not launch …" when the platform says nothing can open it.
+ */
+export async function launchAddress(url: string): Promise<void> {
+  if (!(await launcher.canOpen(url))) throw new Error(`Could not launch ${url}`);
+  await launcher.openDefault(url);
+}
+
+/** A link's tap: a failure to open ends the tap, and the reader is not bothered with it. */
+function onLinkPress(url: string): void {
+  launchAddress(url).catch(() => undefined);
+}
+
+export interface CookieViewProps {
+  /** The main category of the opener; the save button's label takes its app bar colour. */
+  mainCategory: MainCategory;
+  /** The stored answers, preselected; undefined selects neither "Ano" nor "Ne". */
+  analytics?: boolean | undefined;
+  marketing?: boolean | undefined;
+  /** Closes the sheet the view is shown in. */
+  close: () => void;
+}
+
+/** The consent questions; drawn inside a sheet, which hands it `close`. */
+export function CookieView({ mainCategory, analytics: storedAnalytics, marketing: storedMarketing, close }: CookieViewProps) {
+  const holders = useHolders();
+  const sheets = useSheets();
+  const scale = useTextScaler();
+  const insets = useSafeAreaInsets();
+  // The sheet's own copies: nothing is stored until "Uložit nastavení".
+  const [analytics, setAnalytics] = useState(storedAnalytics);
+  const [marketing, setMarketing] = useState(storedMarketing);
+  const saving = useRef(false);
+
+  const complete = analytics !== undefined && marketing !== undefined;
+
+  const save = async () => {
+    // A second press while the first save runs would offer the what's-new item twice.
+    if (analytics === undefined || marketing === undefined || saving.current) return;
+    saving.current = true;
+    await saveConsent(holders, analytics, marketing);
+    const item = await holders.showMessage
+      .getMessageToShow(holders.catalogue, holders.messages, holders.client)
+      .catch(() => undefined);
+    close();
+    if (item !== undefined) void showNewsPopup(sheets, item);
+  };
+
+  // The sheet never leaves by itself: back leaves it only when there are answers to fall back
+  // on, and the choices made here are then dropped.
+  useSheetBackAction(() => {
+    const consent = holders.cookieConsent;
+    if (consent.analytics !== undefined && consent.marketing !== undefined) close();
+  });
+
+  const text = (fontSize: number): TextStyle => ({ ...poppinsText(400), color: white, fontSize: scale(fontSize) });
+  const centredSmall = [text(10), styles.centred];
+  const appBarColor = argbToCss(mainCategory.colors.appBarColor);
+
+  return (
+    <SheetScrollView
+      contentContainerStyle={[
+        styles.column,
+        { paddingLeft: 16 + insets.left, paddingRight: 16 + insets.right, paddingBottom: 16 + insets.bottom },
+      ]}
+    >
+      {/* The one text of the app that does not follow the reader's text size: it keeps 12
+          points and only the system's own font scale applies to it. */}
+      <Text testID="cookie-intro" style={styles.intro}>
+        {consentIntroStart}
+        <Link url={settings.makerWebsite} />
+        {consentIntroEnd}
+      </Text>
+
+      <ChoiceRow testID="cookie-analytics" heading={analyticsHeading} value={analytics} onChange={setAnalytics} textStyle={text(14)} />
+      <Text allowFontScaling={false} style={text(12)}>
+        {analyticsDescription}
+      </Text>
+
+      <ChoiceRow testID="cookie-marketing" heading={marketingHeading} value={marketing} onChange={setMarketing} textStyle={text(14)} />
+      <Text allowFontScaling={false} style={text(12)}>
+        {marketingDescription}
+      </Text>
+
+      <View style={[styles.saveButton, { backgroundColor: complete ? white : disabledGround }]}>
+        <TouchableRipple
+          testID="cookie-save"
+          onPress={() => void save()}
+          disabled={!complete}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !complete }}
+          borderless
+          style={styles.saveInner}
+        >
+          <Text allowFontScaling={false} style={[text(14), { color: appBarColor }]}>
+            {saveLabel}
+          </Text>
+        </TouchableRipple>
+      </View>
+
+      <Text allowFontScaling={false} style={centredSmall}>
+        {menuHint}
+      </Text>
+      <Text allowFontScaling={false} style={centredSmall}>
+        {articleHint}
+      </Text>
+      <Text allowFontScaling={false} style={centredSmall}>
+        {partnersStart}
+        <Link url={settings.serviceWebsite} />
+      </Text>
+    </SheetScrollView>
+  );
+}
+
+/**
+ * Passes the answers to the analytics service, then stores them. The analytics service failing
+ * must not keep the reader in a sheet that only saving can close, so its failures are passed
+ * over; a failed write still holds the answers for this run, as every other preference does.
+ */
+async function saveConsent(holders: AppHolders, analytics: boolean, marketing: boolean): Promise<void> {
+  await analyticsService.setConsent({ adStorage: marketing, analyticsStorage: analytics }).catch(() => undefined);
+  await analyticsService.setCollectionEnabled(analytics).catch(() => undefined);
+  const consent = holders.cookieConsent;
+  await consent.store(analytics, marketing).catch(() => {
+    consent.analytics = analytics;
+    consent.marketing = marketing;
+  });
+}
+
+/** A link inside a paragraph: the address's host name, blue and underlined. */
+function Link({ url }: { url: string }) {
+  return (
+    <Text accessibilityRole="link" style={styles.link} onPress={() => onLinkPress(url)}>
+      {hostNameOf(url)}
+    </Text>
+  );
+}
+
+/** A question's heading and its "Ano" / "Ne" pair, wrapping below it when the line is narrow. */
+function ChoiceRow({
+  testID,
+  heading,
+  value,
+  onChange,
+  textStyle,
+}: {
+  testID: string;
+  heading: string;
+  value: boolean | undefined;
+  onChange: (value: boolean) => void;
+  textStyle: TextStyle;
+}) {
+  return (
+    <View testID={testID} style={styles.choiceRow} accessibilityRole="radiogroup" accessibilityLabel={heading}>
+      <Text allowFontScaling={false} style={textStyle}>
+        {heading}
+      </Text>
+      <View style={styles.choices}>
+        <Choice label={yesLabel} checked={value === true} onPress={() => onChange(true)} textStyle={textStyle} />
+        <Choice label={noLabel} checked={value === false} onPress={() => onChange(false)} textStyle={textStyle} />
+      </View>
+    </View>
+  );
+}
+
+function Choice({
+  label,
+  checked,
+  onPress,
+  textStyle,
+}: {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+  textStyle: TextStyle;
+}) {
+  return (
+    <View style={styles.choice}>
+      {/* The Android drawing on every platform: the app's classic controls, and it names itself. */}
+      <RadioButton.Android
+        value={label}
+        status={checked ? 'checked' : 'unchecked'}
+        onPress={onPress}
+        color={white}
+        uncheckedColor={white}
+        accessibilityLabel={label}
+      />
+      {/* The label is part of the target, as a reader expects of a radio button's text. */}
+      <Text allowFontScaling={false} style={textStyle} onPress={onPress} importantForAccessibility="no">
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingTop: 16, gap: 8 },
+  intro: { ...poppinsText(400), color: white, fontSize: 12 },
+  link: { color: linkColor, textDecorationLine: 'underline' },
+  choiceRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  choices: { flexDirection: 'row', alignItems: 'center' },
+  choice: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  centred: { textAlign: 'center' },
+  saveButton: {
+    alignSelf: 'center',
+    minWidth: 64,
+    minHeight: 36,
+    borderRadius: 4,
+    overflow: 'hidden',
+    marginVertical: 8,
+  },
+  saveInner: {
+    minHeight: 36,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export interface CookieViewContext {
+  sheets: Sheets;
+  holders: AppHolders;
+}
+
+/**
+ * Opens the consent sheet on the main category's app bar colour; resolves once it has closed.
+ * From the list page it must be answered; from the menu (`fromMenu`) a tap outside or a drag
+ * also leaves it, but only when both answers are already stored.
+ */
+export function showCookieView(
+  context: CookieViewContext,
+  mainCategory: MainCategory,
+  { fromMenu = false }: { fromMenu?: boolean } = {},
+): Promise<void> {
+  const { analytics, marketing } = context.holders.cookieConsent;
+  const answered = analytics !== undefined && marketing !== undefined;
+  return context.sheets.show(
+    (close) => <CookieView mainCategory={mainCategory} analytics={analytics} marketing={marketing} close={close} />,
+    { dismissible: fromMenu && answered, backgroundColor: argbToCss(mainCategory.colors.appBarColor) },
+  );
+}
