@@ -1,0 +1,197 @@
+// The promotion's page inside the promotion dialog: a page of the content service's web host in
+// the bridged web view, built like the article view. The page tells the app its size through
+// the "setHeight" handler; the box grows to the reported height (up to the dialog's limit) and
+// the dialog to the reported width. A link in the page ends the promotion: the dialog closes
+// and the link opens outside the app.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { MainCategory } from '../api/categories';
+import { argbToCss } from '../api/colors';
+import type { Promotion } from '../api/promos';
+import { launcher } from '../platform/launcher';
+import { useFontScale, useHolders, useTextScaler, useThemeNotifier } from '../providers/holders';
+import { isDarkTheme } from '../providers/themeNotifier';
+import { settings } from '../settings';
+import { darkModeScript, fontSizeScript, type BridgeHandlers } from './common/bridge';
+import { BridgedWebView } from './common/BridgedWebView';
+import type { BridgedWebViewHandle } from './common/BridgedWebView.types';
+import { RaisedButton, retryLabel } from './common/RetryView';
+import { largeTitleStyle } from './common/textStyles';
+
+export const promoFailedText = 'Promo se nepodařilo načíst,\nzkontrolujte prosím připojení k internetu.';
+
+/** The promotion page's address; the id goes in as its decimal text. */
+export function getPromotionUrl(promotion: Promotion, dark: boolean, admin: boolean): string {
+  return (
+    `${settings.serviceBaseUrl}ajax-ma-new.php` +
+    `?action=displayPromotion&id=${promotion.id}` +
+    (dark ? '&mode=dark' : '') +
+    (admin ? '&skipDateRange=true' : '')
+  );
+}
+
+/** When the page is asked for its size after loading, in ms: pictures and fonts settle late. */
+export const contentHeightProbes = [0, 100, 200, 300, 400, 500, 750, 1000] as const;
+
+/**
+ * Asks the page for its size at once and a few times more. The size comes back through the
+ * page's own "setHeight" call; a page without `getContentHeight` is left alone. Written for old
+ * engines, as Android's system web view may be old.
+ */
+export const contentHeightScript = `(function () {
+  function probe() {
+    if (typeof getContentHeight !== 'function') return;
+    try { getContentHeight(); } catch (error) {}
+  }
+  probe();
+  var delays = ${JSON.stringify(contentHeightProbes.slice(1))};
+  for (var i = 0; i < delays.length; i++) setTimeout(probe, delays[i]);
+})();`;
+
+/** The height of the page's box: the reported height, at least 1 and at most `maxHeight`. */
+export function promotionBoxHeight(contentHeight: number, maxHeight: number): number {
+  return Math.min(Math.max(contentHeight, 1), Math.max(maxHeight, 1));
+}
+
+function finiteNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+export interface PromotionDetailProps {
+  promotion: Promotion;
+  /** The page's box grows no higher than this. */
+  maxHeight: number;
+  mainCategory: MainCategory;
+  /** Records the promotion and closes the dialog. */
+  onClose: () => unknown;
+  /** Hands the width the page asks for to the dialog. */
+  setWidth: (width: number) => void;
+  /** The test mode: the page is shown also outside its date range. */
+  admin: boolean;
+}
+
+export function PromotionDetail({ promotion, maxHeight, mainCategory, onClose, setWidth, admin }: PromotionDetailProps) {
+  const holders = useHolders();
+  const theme = useThemeNotifier().getTheme();
+  const dark = isDarkTheme(theme);
+  const scale = useFontScale().scale;
+  const textScaler = useTextScaler();
+
+  const [failed, setFailed] = useState(false);
+  const [contentHeight, setContentHeight] = useState(0);
+  const webView = useRef<BridgedWebViewHandle>(null);
+  // What the page in the web view shows now, to push only changes into it.
+  const lastDark = useRef<boolean | undefined>(undefined);
+  const lastScale = useRef<number | undefined>(undefined);
+  const webViewShown = useRef(false);
+
+  const live = useRef({ promotion, admin, onClose });
+  useLayoutEffect(() => {
+    live.current = { promotion, admin, onClose };
+  });
+
+  // The page's address for the theme in force at the moment of asking (navigation decisions).
+  const pageAddress = useCallback(() => {
+    const { promotion: shown, admin: skip } = live.current;
+    return getPromotionUrl(shown, isDarkTheme(holders.theme.getTheme()), skip);
+  }, [holders]);
+
+  const onLeave = useCallback((url: string) => {
+    // The promotion counts as seen however it is left, a link included.
+    void live.current.onClose();
+    // A link that no application opens shows nothing.
+    void launcher.openExternal(url);
+  }, []);
+
+  const onLoadFailed = useCallback(() => setFailed(true), []);
+
+  // The web view reads the table at each call. The dialog's size setter never changes, so the
+  // table is built once for the view's life.
+  const handlers = useMemo<BridgeHandlers>(
+    () =>
+      new Map([
+        [
+          'setHeight',
+          (args: unknown[]) => {
+            // The page sends its height first and its width last.
+            const height = finiteNumber(args[0]);
+            const width = finiteNumber(args[args.length - 1]);
+            if (height !== undefined) setContentHeight(height);
+            if (width !== undefined) setWidth(width);
+          },
+        ],
+      ]),
+    [setWidth],
+  );
+
+  const showWebView = !failed;
+
+  useEffect(() => {
+    if (!showWebView) {
+      webViewShown.current = false;
+      return;
+    }
+    if (!webViewShown.current) {
+      // A new web view was just created, with the address and font size of this moment.
+      webViewShown.current = true;
+      lastScale.current = scale;
+      lastDark.current = dark;
+      return;
+    }
+    if (scale !== lastScale.current) {
+      webView.current?.injectJavaScript(fontSizeScript(scale));
+      lastScale.current = scale;
+    }
+    if (dark !== lastDark.current) {
+      webView.current?.injectJavaScript(darkModeScript(dark));
+      lastDark.current = dark;
+    }
+  }, [showWebView, scale, dark]);
+
+  if (failed) {
+    const color = argbToCss(mainCategory.colors.headingColorTheme(dark));
+    const base = largeTitleStyle(theme);
+    return (
+      <View style={[styles.failure, { maxHeight }]}>
+        <Text allowFontScaling={false} style={[base, styles.centred, { color, fontSize: textScaler(18) }]}>
+          {promoFailedText}
+        </Text>
+        <Text allowFontScaling={false} style={[base, styles.centred, { color, fontSize: textScaler(16) }]}>
+          {`Promo číslo: ${promotion.id}`}
+        </Text>
+        <RaisedButton onPress={() => setFailed(false)} style={styles.retry}>
+          <Text allowFontScaling={false} style={[base, styles.centred, styles.white, { fontSize: textScaler(18) }]}>
+            {retryLabel}
+          </Text>
+        </RaisedButton>
+      </View>
+    );
+  }
+
+  return (
+    <View testID="promotion-box" style={{ height: promotionBoxHeight(contentHeight, maxHeight) }}>
+      <BridgedWebView
+        ref={webView}
+        testID="promotion-web-view"
+        source={getPromotionUrl(promotion, dark, admin)}
+        documentStartScript={fontSizeScript(scale)}
+        documentEndScript={contentHeightScript}
+        bridgeName={settings.bridgeName}
+        handlers={handlers}
+        pageAddress={pageAddress}
+        onLeave={onLeave}
+        onLoadFailed={onLoadFailed}
+        style={styles.fill}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  failure: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centred: { textAlign: 'center' },
+  white: { color: '#ffffffff' },
+  retry: { marginTop: 16 },
+});
