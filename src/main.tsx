@@ -36,6 +36,7 @@ import { MessageDetailScreen } from './views/MessageDetailScreen';
 import { MessageListPage } from './views/MessageListPage';
 import { navigatorKey, type RootStackParamList } from './views/navigation';
 import { PhotoGalleryRoute } from './views/PhotoGalleryScreen';
+import { DialogHost } from './views/common/DialogHost';
 import { SheetHost } from './views/common/ModalSheet';
 import { SplashScreen } from './views/SplashScreen';
 
@@ -364,32 +365,34 @@ export function MyApp() {
         onStateChange={reportScreen}
       >
         <SheetHost>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-            <Stack.Screen name="home">{() => <Home loading={loading} />}</Stack.Screen>
-            <Stack.Screen
-              name="list"
-              options={({ route }) => ({ animation: route.params.noAnimation ? 'none' : 'slide_from_right' })}
-            >
-              {({ route }) => (
-                <MessageListPage
-                  mainCategory={route.params.mainCategory}
-                  messages={route.params.messages}
-                  {...(route.params.initialIndex === undefined ? {} : { initialIndex: route.params.initialIndex })}
-                />
-              )}
-            </Stack.Screen>
-            <Stack.Screen name="detail">
-              {({ route }) => (
-                <MessageDetailScreen
-                  mainCategory={route.params.mainCategory}
-                  category={route.params.category}
-                  index={route.params.index}
-                  messages={route.params.messages}
-                />
-              )}
-            </Stack.Screen>
-            <Stack.Screen name="gallery" component={PhotoGalleryRoute} />
-          </Stack.Navigator>
+          <DialogHost>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+              <Stack.Screen name="home">{() => <Home loading={loading} />}</Stack.Screen>
+              <Stack.Screen
+                name="list"
+                options={({ route }) => ({ animation: route.params.noAnimation ? 'none' : 'slide_from_right' })}
+              >
+                {({ route }) => (
+                  <MessageListPage
+                    mainCategory={route.params.mainCategory}
+                    messages={route.params.messages}
+                    {...(route.params.initialIndex === undefined ? {} : { initialIndex: route.params.initialIndex })}
+                  />
+                )}
+              </Stack.Screen>
+              <Stack.Screen name="detail">
+                {({ route }) => (
+                  <MessageDetailScreen
+                    mainCategory={route.params.mainCategory}
+                    category={route.params.category}
+                    index={route.params.index}
+                    messages={route.params.messages}
+                  />
+                )}
+              </Stack.Screen>
+              <Stack.Screen name="gallery" component={PhotoGalleryRoute} />
+            </Stack.Navigator>
+          </DialogHost>
         </SheetHost>
       </NavigationContainer>
     </PaperProvider>
