@@ -25,11 +25,15 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../../api/colors';
+import { useTextScaler } from '../../providers/holders';
+import type { NyraTheme } from '../../providers/themeNotifier';
+import { poppinsText } from '../fonts';
 
 export interface DialogOptions {
   /** A backdrop tap and the back action close the dialog; false by default. */
@@ -212,10 +216,66 @@ export function DialogHost({ children }: { children?: ReactNode }) {
   );
 }
 
+export interface AlertDialogProps {
+  title: string;
+  /** The dialog's content, between the title and the actions. */
+  children?: ReactNode;
+  /** The buttons at the dialog's end, usually `DialogAction`s. */
+  actions: ReactNode;
+  testID?: string;
+}
+
+/** The gap a question dialog keeps to the screen's sides (Material's inset). */
+const alertInset = 40;
+const alertMinWidth = 280;
+
+/** The frame of a question dialog: a title, the content and a row of text buttons at the end. */
+export function AlertDialog({ title, children, actions, testID }: AlertDialogProps) {
+  const theme = useTheme<NyraTheme>();
+  const scale = useTextScaler();
+  const window = useWindowDimensions();
+  const maxWidth = Math.max(window.width - 2 * alertInset, 0);
+  return (
+    <View
+      {...(testID === undefined ? {} : { testID })}
+      style={[styles.alert, { backgroundColor: theme.colors.surface, maxWidth, minWidth: Math.min(alertMinWidth, maxWidth) }]}
+    >
+      <Text
+        allowFontScaling={false}
+        accessibilityRole="header"
+        style={[styles.alertTitle, { color: theme.colors.text, fontSize: scale(20) }]}
+      >
+        {title}
+      </Text>
+      {children === undefined ? null : <View style={styles.alertContent}>{children}</View>}
+      <View style={styles.alertActions}>{actions}</View>
+    </View>
+  );
+}
+
+/** A text button of a question dialog, labelled in the theme's primary colour. */
+export function DialogAction({ label, onPress }: { label: string; onPress: () => void }) {
+  const theme = useTheme<NyraTheme>();
+  const scale = useTextScaler();
+  return (
+    <TouchableRipple onPress={onPress} accessibilityRole="button" borderless style={styles.action}>
+      <Text allowFontScaling={false} style={[styles.actionLabel, { color: theme.colors.primary, fontSize: scale(14) }]}>
+        {label}
+      </Text>
+    </TouchableRipple>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // As large as its content, never larger than the safe area: content that needs more scrolls
   // or sizes itself down.
   dialog: { maxWidth: '100%', maxHeight: '100%' },
+  alert: { borderRadius: 4, elevation: 24, overflow: 'hidden' },
+  alertTitle: { ...poppinsText(500), paddingHorizontal: 24, paddingTop: 24 },
+  alertContent: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24 },
+  alertActions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', padding: 8 },
+  action: { minWidth: 64, minHeight: 36, paddingHorizontal: 8, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  actionLabel: { ...poppinsText(500) },
 });
