@@ -242,6 +242,8 @@ function Choice({
         color={white}
         uncheckedColor={white}
         accessibilityLabel={label}
+        // The browser build reads the state from here; Paper sets only the native one.
+        aria-checked={checked}
       />
       {/* The label is part of the target, as a reader expects of a radio button's text. */}
       <Text allowFontScaling={false} style={textStyle} onPress={onPress} importantForAccessibility="no">
