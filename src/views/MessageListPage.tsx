@@ -7,6 +7,8 @@ import { MessageContainer, type MessagesHolder } from '../api/messages';
 import { useHolders, type AppHolders } from '../providers/holders';
 import { CustomScrollPhysics2 } from '../styles/customScrollPhysics';
 import { CategorySwitch } from './CategorySwitch';
+import { useDialogs } from './common/DialogHost';
+import { useSheets } from './common/ModalSheet';
 import { Pager, PagerController } from './common/Pager';
 import { TabController } from './common/TabController';
 import { ease, linear } from './common/curves';
@@ -14,7 +16,7 @@ import { MessageList } from './MessageList';
 import { useAppNavigation, type AppNavigation } from './navigation';
 import { NyraAppBar } from './NyraAppBar';
 import { PageScrollMemory, PageScrollProvider } from './pageScrollMemory';
-import { runStartupPopups } from './startupPopups';
+import { runStartupPopups, type StartupPopupContext } from './startupPopups';
 import { addVersionEntry, getBuildNumber, isVersionEntry } from './version';
 
 export interface MessageListPageProps {
@@ -91,11 +93,12 @@ class MessageListPageState {
     };
   }
 
-  /** Offers the start-up popup, once for the life of this page. */
-  offerPopups(): void {
+  /** Offers the start-up popup, once for the life of this page, in the app's popup hosts. */
+  offerPopups(hosts: Pick<StartupPopupContext, 'sheets' | 'dialogs'>): void {
     if (this._popupsOffered || !this.mounted) return;
     this._popupsOffered = true;
     void runStartupPopups({
+      ...hosts,
       navigation: this._navigation,
       mainCategory: this.mainCategory,
       holders: this._holders,
@@ -172,6 +175,8 @@ class MessageListPageState {
 export function MessageListPage({ mainCategory, initialIndex, messages }: MessageListPageProps): React.JSX.Element {
   const holders = useHolders();
   const navigation = useAppNavigation();
+  const sheets = useSheets();
+  const dialogs = useDialogs();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
     () => new MessageListPageState(mainCategory, messages, initialIndex, holders, navigation, redraw),
@@ -182,9 +187,9 @@ export function MessageListPage({ mainCategory, initialIndex, messages }: Messag
 
   // After the first frame has been drawn.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => state.offerPopups());
+    const frame = requestAnimationFrame(() => state.offerPopups({ sheets, dialogs }));
     return () => cancelAnimationFrame(frame);
-  }, [state]);
+  }, [state, sheets, dialogs]);
 
   const lists = mainCategory.data;
   return (
