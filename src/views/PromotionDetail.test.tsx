@@ -155,6 +155,8 @@ it('shows the failure view when the page fails, keeps the buttons, and loads the
   expect(screen.getByText(promoFailedText)).toBeOnTheScreen();
   expect(screen.getByText('Promo číslo: 12')).toBeOnTheScreen();
   expect(screen.getByText('Zavřít')).toBeOnTheScreen();
+  // The heading colour can equal the dialog's app bar colour: the failure stands on the surface.
+  expect(screen.getByTestId('promotion-failure')).toHaveStyle({ backgroundColor: '#ffffffff' });
 
   fireEvent.press(screen.getByText('ZKUSIT ZNOVU'));
   expect(screen.queryByText(promoFailedText)).toBeNull();

@@ -153,7 +153,9 @@ export function PromotionDetail({ promotion, maxHeight, mainCategory, onClose, s
     const color = argbToCss(mainCategory.colors.headingColorTheme(dark));
     const base = largeTitleStyle(theme);
     return (
-      <View style={[styles.failure, { maxHeight }]}>
+      // On the theme's surface: the dialog's own ground is the app bar colour, which the heading
+      // colour of a main category may equal, and the failure text would vanish on it.
+      <View testID="promotion-failure" style={[styles.failure, { maxHeight, backgroundColor: theme.colors.surface }]}>
         <Text allowFontScaling={false} style={[base, styles.centred, { color, fontSize: textScaler(18) }]}>
           {promoFailedText}
         </Text>
