@@ -25,6 +25,8 @@ import { PromoPersistence } from '../providers/promoPersistence';
 import { ShowNewMessageProvider } from '../providers/showMessageProvider';
 import { SupportsOverlay } from '../providers/supportsOverlay';
 import { ThemeNotifier } from '../providers/themeNotifier';
+import { DialogHost } from '../views/common/DialogHost';
+import { SheetHost } from '../views/common/ModalSheet';
 import type { RootStackParamList } from '../views/navigation';
 import { fakeService, failure, type FakeService, type ServiceHandler } from './fakeService';
 import { platformFakes } from './platformFakes';
@@ -144,12 +146,16 @@ export async function setup(
         <HoldersProvider holders={holders}>
           <ThemedPaper>
             <NavigationContainer ref={navigation}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name="home">{() => first}</Stack.Screen>
-                <Stack.Screen name="detail">{({ route }) => screens.detail(route.params)}</Stack.Screen>
-                <Stack.Screen name="gallery">{({ route }) => screens.gallery(route.params)}</Stack.Screen>
-                <Stack.Screen name="list">{({ route }) => screens.list(route.params)}</Stack.Screen>
-              </Stack.Navigator>
+              <SheetHost>
+                <DialogHost>
+                  <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                    <Stack.Screen name="home">{() => first}</Stack.Screen>
+                    <Stack.Screen name="detail">{({ route }) => screens.detail(route.params)}</Stack.Screen>
+                    <Stack.Screen name="gallery">{({ route }) => screens.gallery(route.params)}</Stack.Screen>
+                    <Stack.Screen name="list">{({ route }) => screens.list(route.params)}</Stack.Screen>
+                  </Stack.Navigator>
+                </DialogHost>
+              </SheetHost>
             </NavigationContainer>
           </ThemedPaper>
         </HoldersProvider>
