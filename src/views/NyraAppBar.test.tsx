@@ -1,3 +1,5 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -9,7 +11,12 @@ import { createMemoryPreferences } from '../platform/preferences';
 import { AppHolders, HoldersProvider } from '../providers/holders';
 import { loadStartupHolders } from '../test/render';
 import { lightTheme } from '../providers/themeNotifier';
+import { DialogHost } from './common/DialogHost';
+import { SheetHost } from './common/ModalSheet';
+import type { RootStackParamList } from './navigation';
 import { NyraAppBar, type AppBarMenuProps } from './NyraAppBar';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const news = new MainCategory({ name: 'Zprávy', colors: new MainCategoryColors({ appBarColor: 0xff0075a3 }) });
 const sport = new MainCategory({ name: 'Sport', colors: new MainCategoryColors({ appBarColor: 0xffc62828 }) });
@@ -19,13 +26,26 @@ async function renderBar(props: { onLogoTap?: () => void; onMenuOpenChanged?: (o
   const catalogue = new MainCategoryState({ getCategories: async () => new ResultOk([news]) });
   const holders = new AppHolders(await loadStartupHolders(store), { catalogue: () => catalogue },
   );
+  // The bar's menu pushes pages and opens sheets and dialogs, so it sits in a screen under the hosts.
   render(
     <SafeAreaProvider>
-      <PaperProvider theme={lightTheme}>
-        <HoldersProvider holders={holders}>
-          <NyraAppBar mainCategory={sport} onLogoTap={props.onLogoTap ?? (() => {})} bottom={<Text>tabs</Text>} {...props} />
-        </HoldersProvider>
-      </PaperProvider>
+      <HoldersProvider holders={holders}>
+        <PaperProvider theme={lightTheme}>
+          <NavigationContainer>
+            <SheetHost>
+              <DialogHost>
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="home">
+                    {() => (
+                      <NyraAppBar mainCategory={sport} onLogoTap={props.onLogoTap ?? (() => {})} bottom={<Text>tabs</Text>} {...props} />
+                    )}
+                  </Stack.Screen>
+                </Stack.Navigator>
+              </DialogHost>
+            </SheetHost>
+          </NavigationContainer>
+        </PaperProvider>
+      </HoldersProvider>
     </SafeAreaProvider>,
   );
   // Let the catalogue's first load arrive.
@@ -39,7 +59,7 @@ describe('NyraAppBar', () => {
     await renderBar({ onLogoTap });
     expect(screen.getByTestId('app-bar')).toHaveStyle({ backgroundColor: '#c62828ff' });
     expect(screen.getByText('tabs')).toBeTruthy();
-    expect(screen.getByTestId('app-bar-menu-icon')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('app-bar-logo'));
     expect(onLogoTap).toHaveBeenCalledTimes(1);
   });

@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import MenuIcon from '../../assets/menu1_TI.svg';
 import type { MainCategory } from '../api/categories';
 import { useCatalogue } from '../providers/holders';
 import { cssColor } from '../styles/colors';
 import { categorySwitchHeight } from './CategorySwitch';
 import { iconFont, logoGlyph } from './fonts';
+import { MainPopupMenu } from './MainPopupMenu';
 
 /** The bar's height below the status bar: the logo row and the tab strip. */
 export const appBarHeight = 116;
@@ -30,20 +30,11 @@ export interface NyraAppBarProps {
   /** The bar's bottom part: the page's `CategorySwitch`. */
   bottom: ReactNode;
   onMenuOpenChanged?: (open: boolean) => void;
-  /** Draws the main menu; until the menu exists the plain menu icon stands in its place. */
+  /** Draws the main menu; `MainPopupMenu` unless a test gives a stand-in. */
   renderMenu?: (menu: AppBarMenuProps) => ReactNode;
 }
 
-/** The menu icon as the bar draws it: white, in a 48 × 48 touch box. */
-export function AppBarMenuIcon() {
-  return (
-    <View style={styles.menuBox} testID="app-bar-menu-icon">
-      <MenuIcon width={24} height={24} color="#ffffff" />
-    </View>
-  );
-}
-
-const defaultRenderMenu = () => <AppBarMenuIcon />;
+const defaultRenderMenu = (menu: AppBarMenuProps) => <MainPopupMenu {...menu} />;
 
 /**
  * The app bar of the list page and the detail pager: the logo (tap: `onLogoTap`), the main
@@ -113,6 +104,5 @@ const styles = StyleSheet.create({
     includeFontPadding: false,
   },
   spacer: { flex: 1 },
-  menuBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
   bottom: { height: categorySwitchHeight },
 });
