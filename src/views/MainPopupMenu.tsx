@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Dimensions,
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type TextStyle,
@@ -137,7 +137,6 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
   const dialogs = useDialogs();
   const mounted = useMounted();
   const scaler = useTextScaler();
-  const screen = useWindowDimensions();
 
   const [showing, setShowing] = useState(false);
   const showingNow = useRef(false);
@@ -251,14 +250,20 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
   // placement keeps the panel from the screen's edges by a margin and aligns it to the point's
   // side; the panel's place is set here instead.
   const anchor = iconFrame === null ? { x: 0, y: 0 } : { x: iconFrame.x, y: iconFrame.y + iconFrame.height };
-  // Until its width is known the panel cannot be centred, so it is not shown.
+  // Read, not followed: the menu closes itself when the window changes size.
+  const screenWidth = Dimensions.get('window').width;
+  // The panel is laid out at the screen's left edge, where its entries have the whole width to
+  // take their natural size, and moved below the icon by a shift, which leaves that layout
+  // alone: laid out at the icon's place it would be squeezed into the room right of it. Until
+  // its width is known it cannot be centred, so it is not shown.
   const position =
     iconFrame === null
       ? undefined
       : {
-          left: panelLeft(iconFrame.x, iconFrame.width, panelWidth, screen.width),
+          left: 0,
           top: anchor.y,
           opacity: panelWidth > 0 ? 1 : 0,
+          transform: [{ translateX: panelLeft(iconFrame.x, iconFrame.width, panelWidth, screenWidth) }],
         };
 
   return (
@@ -269,7 +274,7 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
           testID="main-menu-button"
           accessibilityRole="button"
           accessibilityLabel="Menu"
-          accessibilityState={{ expanded: showing }}
+          aria-expanded={showing}
           onPress={onIconPress}
           // A long press is no tap: without a handler of its own it would open the menu on release.
           onLongPress={() => undefined}
@@ -292,7 +297,7 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
             style={position}
             contentStyle={[
               styles.panel,
-              { backgroundColor: cssColor(mainCategory.colors.appBarColor), maxWidth: screen.width },
+              { backgroundColor: cssColor(mainCategory.colors.appBarColor), maxWidth: screenWidth },
             ]}
           >
             <MenuPanel
@@ -419,7 +424,7 @@ function TextResize({
       testID={`text-size-${scale}`}
       accessibilityRole="menuitem"
       accessibilityLabel={`Velikost textu ${Math.round(scale * 100)} %`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onPress(scale)}
       style={styles.letter}
     >
