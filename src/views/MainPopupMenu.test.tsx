@@ -1,5 +1,5 @@
 import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MainCategory, MainCategoryColors } from '../api/categories';
@@ -237,6 +237,26 @@ describe('the other entries', () => {
     await fireEventAsync.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     await settle();
     expect(screen.queryByTestId('modal-sheet') !== null).toBe(stays);
+  });
+});
+
+describe('closing', () => {
+  it('takes the back action for the open panel alone, and leaves it to the page once closed', async () => {
+    const onOpenChanged = jest.fn();
+    const { navigation, holders } = await setup(<Text>home</Text>, {
+      screens: { list: (params) => <Page mainCategory={params.mainCategory} onOpenChanged={onOpenChanged} /> },
+    });
+    await act(async () => navigation.navigate('list', { mainCategory: news, messages: holders.messages }));
+    const back = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    await tapIcon();
+
+    await back();
+    expect(panel()).toBeNull();
+    expect(onOpenChanged.mock.calls).toEqual([[true], [false]]);
+    expect(navigation.getCurrentRoute()?.name).toBe('list');
+
+    await back();
+    expect(navigation.getCurrentRoute()?.name).toBe('home');
   });
 });
 

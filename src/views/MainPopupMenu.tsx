@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  BackHandler,
   Dimensions,
   Pressable,
   StyleSheet,
@@ -208,6 +209,21 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
     closedOutsideAt.current = Date.now();
     close();
   };
+
+  // The back action closes the open panel and ends there. The menu's own back listener closes it
+  // too but lets the action go on, which would also close the page below.
+  const latestDismiss = useRef(onDismiss);
+  useEffect(() => {
+    latestDismiss.current = onDismiss;
+  });
+  useEffect(() => {
+    if (!showing) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      latestDismiss.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [showing]);
 
   const tapCategory = async (category: MainCategory) => {
     close();
