@@ -2,7 +2,13 @@
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// Reanimated's own stand-in makes a new shared value at every redraw; the real hook keeps one
+// per component, which animated values that outlive a redraw rely on.
+jest.mock('react-native-reanimated', () => {
+  const stub = jest.requireActual('react-native-reanimated/mock');
+  const { useState } = jest.requireActual('react');
+  return { ...stub, useSharedValue: (init: unknown) => useState(() => stub.useSharedValue(init))[0] };
+});
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

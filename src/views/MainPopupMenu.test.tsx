@@ -13,12 +13,6 @@ import { MainPopupMenu, MenuGesture, panelLeft } from './MainPopupMenu';
 
 // Reanimated's stand-in makes a new shared value at every drawing; the real hook keeps one for
 // the component's life, which is what lets the icon's angle outlast a redraw.
-jest.mock('react-native-reanimated', () => {
-  const stub = jest.requireActual<typeof import('react-native-reanimated')>('react-native-reanimated/mock');
-  const { useState } = jest.requireActual<typeof import('react')>('react');
-  return { ...stub, useSharedValue: <T,>(init: T) => useState(() => stub.useSharedValue(init))[0] };
-});
-
 const news = new MainCategory({ name: 'Zprávy', colors: new MainCategoryColors({ appBarColor: 0xff0075a3 }) });
 const sport = new MainCategory({ name: 'Sport', colors: new MainCategoryColors({ appBarColor: 0xffc62828 }) });
 
