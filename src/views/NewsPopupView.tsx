@@ -166,14 +166,16 @@ export function NewsMessageView({ message, mainCategory, onClose, onDetails }: N
           </View>
         ) : (
           <>
-            <Text allowFontScaling={false} style={[titleStyle, styles.fullWidth]}>
+            <Text allowFontScaling={false} style={[titleStyle, styles.fullWidth, styles.heading]}>
               {newsHeading}
             </Text>
-            <Text allowFontScaling={false} style={[bodyStyle, styles.fullWidth]}>
+            <Text allowFontScaling={false} style={[bodyStyle, styles.fullWidth, styles.body]}>
               {message.meta?.getBodyText() ?? ''}
             </Text>
             <View style={styles.band}>
-              <ImageWithDate message={message} noBadge />
+              <View style={styles.picture}>
+                <ImageWithDate message={message} noBadge />
+              </View>
             </View>
             <View style={styles.buttons}>
               <PopupButton label={closeLabel} textStyle={bodyStyle} onPress={() => void onClose()} />
@@ -217,8 +219,12 @@ const styles = StyleSheet.create({
   box: { width: '100%', backgroundColor: boxColor, borderRadius: 2 },
   progress: { alignItems: 'center', justifyContent: 'center' },
   fullWidth: { alignSelf: 'stretch' },
-  band: { backgroundColor: darkColor, alignItems: 'center', justifyContent: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // Some room around the texts, the picture and the buttons, so nothing touches the sheet's edge.
+  heading: { paddingHorizontal: 10, paddingTop: 10 },
+  body: { paddingHorizontal: 10, paddingBottom: 10 },
+  band: { backgroundColor: darkColor, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  picture: { width: '80%', maxWidth: 360 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 10 },
   button: { minWidth: 120, minHeight: 40, borderRadius: 8, backgroundColor: darkColor, overflow: 'hidden' },
   buttonInner: {
     flexGrow: 1,
