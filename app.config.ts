@@ -24,6 +24,7 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     favicon: './assets/favicon.png',
+    lang: 'cs',
   },
   // Each plugin's changes to a native file run in the reverse order of this list, so the local
   // plugins come first: they then see, and override, what the libraries' plugins wrote (the
