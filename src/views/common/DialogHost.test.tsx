@@ -1,35 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { DialogHost, useDialogBackAction, useDialogs, type DialogOptions, type DialogRender, type Dialogs } from './DialogHost';
-
-/** Renders a host and returns its `show`, plus the names of the dialogs closed so far. */
-function setup() {
-  const grabbed: { dialogs?: Dialogs } = {};
-  function Grab() {
-    const dialogs = useDialogs();
-    useEffect(() => {
-      grabbed.dialogs = dialogs;
-    });
-    return <Text>obrazovka</Text>;
-  }
-  const view = render(
-    <DialogHost>
-      <Grab />
-    </DialogHost>,
-  );
-  const closed: string[] = [];
-  const show = (name: string, draw: DialogRender, options?: DialogOptions) => {
-    act(() => {
-      void grabbed.dialogs?.show(draw, options).then(() => closed.push(name));
-    });
-  };
-  return { view, closed, show };
-}
-
-/** The promise callbacks of a closing dialog run after the event. */
-const flush = () => act(async () => {});
+import { useDialogBackAction, type DialogOptions } from './DialogHost';
+import { flush, setupDialogHost as setup } from './modalTesting';
 
 const topmost = (testID: string) => {
   // A backdrop that must not dismiss is hidden from accessibility, and still takes taps.

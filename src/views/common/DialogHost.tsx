@@ -15,16 +15,7 @@
  * once above every screen, inside the navigator's container, the theme and the holders, so that
  * dialog content reads the same contexts as the screens do.
  */
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { TouchableRipple, useTheme } from 'react-native-paper';
@@ -34,6 +25,7 @@ import { argbToCss } from '../../api/colors';
 import { useTextScaler } from '../../providers/holders';
 import type { NyraTheme } from '../../providers/themeNotifier';
 import { poppinsText } from '../fonts';
+import { createBackAction, createModalStack, type ModalRender, type ModalStack } from './modalStack';
 
 export interface DialogOptions {
   /** A backdrop tap and the back action close the dialog; false by default. */
@@ -47,40 +39,21 @@ export interface DialogOptions {
 }
 
 /** Draws a dialog's content; `close` closes the dialog (more than once is harmless). */
-export type DialogRender = (close: () => void) => ReactNode;
+export type DialogRender = ModalRender;
 
-export interface Dialogs {
-  /** Opens a dialog; resolves once it has closed. */
-  show(render: DialogRender, options?: DialogOptions): Promise<void>;
-}
+/** `show(render, options)` opens a dialog and resolves once it has closed. */
+export type Dialogs = ModalStack<DialogOptions>;
 
 /** The dim over the screen behind a dialog (Material's barrier). */
 const backdropColor = argbToCss(0x8a000000);
 
-interface DialogContent {
-  setBackAction(action: (() => void) | undefined): void;
-}
-
-const DialogContentContext = createContext<DialogContent | null>(null);
+const dialogBack = createBackAction();
 
 /**
  * Makes the system's back action run `action` while the calling component is inside an open
  * dialog; `undefined` takes it back. Outside a dialog it does nothing.
  */
-export function useDialogBackAction(action: (() => void) | undefined): void {
-  const dialog = useContext(DialogContentContext);
-  // The latest action, so a handler that closes over fresh state needs no re-registration.
-  const latest = useRef(action);
-  useEffect(() => {
-    latest.current = action;
-  });
-  const present = action !== undefined;
-  useEffect(() => {
-    if (dialog === null || !present) return undefined;
-    dialog.setBackAction(() => latest.current?.());
-    return () => dialog.setBackAction(undefined);
-  }, [dialog, present]);
-}
+export const useDialogBackAction: (action: (() => void) | undefined) => void = dialogBack.useBackAction;
 
 export interface ModalDialogProps {
   /** Called when a dismissible dialog is tapped away. */
@@ -94,18 +67,10 @@ export interface ModalDialogProps {
 /** One dialog centred over a dim backdrop, in a modal window of its own. */
 export function ModalDialog({ onDismiss, onBackPress, dismissible = false, children }: ModalDialogProps) {
   const insets = useSafeAreaInsets();
-  const contentBack = useRef<(() => void) | undefined>(undefined);
-  const content = useMemo<DialogContent>(
-    () => ({
-      setBackAction: (action) => {
-        contentBack.current = action;
-      },
-    }),
-    [],
-  );
+  const contentBack = dialogBack.useContentBack();
 
   const onRequestClose = () => {
-    const action = contentBack.current ?? onBackPress ?? (dismissible ? onDismiss : undefined);
+    const action = contentBack.action() ?? onBackPress ?? (dismissible ? onDismiss : undefined);
     action?.();
   };
 
@@ -139,7 +104,7 @@ export function ModalDialog({ onDismiss, onBackPress, dismissible = false, child
           pointerEvents="box-none"
         >
           <View testID="modal-dialog" accessibilityViewIsModal style={styles.dialog}>
-            <DialogContentContext.Provider value={content}>{children}</DialogContentContext.Provider>
+            {contentBack.scope(children)}
           </View>
         </View>
       </GestureHandlerRootView>
@@ -147,74 +112,23 @@ export function ModalDialog({ onDismiss, onBackPress, dismissible = false, child
   );
 }
 
-const DialogsContext = createContext<Dialogs | null>(null);
+const dialogStack = createModalStack<DialogOptions>({
+  missingHost: 'useDialogs needs a DialogHost above it',
+  draw: ({ options, close, onBackPress, content }) => (
+    <ModalDialog onDismiss={close} onBackPress={onBackPress} dismissible={options?.dismissible}>
+      {content}
+    </ModalDialog>
+  ),
+});
 
 /** The dialogs of the app; needs a `DialogHost` above. */
-export function useDialogs(): Dialogs {
-  const dialogs = useContext(DialogsContext);
-  if (dialogs === null) throw new Error('useDialogs needs a DialogHost above it');
-  return dialogs;
-}
-
-interface OpenDialog {
-  key: number;
-  render: DialogRender;
-  options: DialogOptions;
-  close: () => void;
-}
+export const useDialogs: () => Dialogs = dialogStack.useStack;
 
 /**
  * Draws the open dialogs over `children` and gives `children` the `useDialogs()` that opens
  * them. A dialog opened from another one stacks on it, the newest on top.
  */
-export function DialogHost({ children }: { children?: ReactNode }) {
-  const [open, setOpen] = useState<OpenDialog[]>([]);
-  const nextKey = useRef(0);
-  // Closers of the dialogs still open, so that none of their openers waits forever when the
-  // host itself goes away.
-  const pending = useRef(new Set<() => void>());
-
-  const show = useCallback((render: DialogRender, options: DialogOptions = {}) => {
-    return new Promise<void>((resolve) => {
-      const key = ++nextKey.current;
-      let closed = false;
-      const close = () => {
-        if (closed) return;
-        closed = true;
-        pending.current.delete(close);
-        setOpen((dialogs) => dialogs.filter((dialog) => dialog.key !== key));
-        resolve();
-      };
-      pending.current.add(close);
-      setOpen((dialogs) => [...dialogs, { key, render, options, close }]);
-    });
-  }, []);
-
-  useEffect(() => {
-    const closers = pending.current;
-    return () => {
-      for (const close of [...closers]) close();
-    };
-  }, []);
-
-  const dialogs = useMemo<Dialogs>(() => ({ show }), [show]);
-
-  return (
-    <DialogsContext.Provider value={dialogs}>
-      {children}
-      {open.map(({ key, render, options, close }) => (
-        <ModalDialog
-          key={key}
-          onDismiss={close}
-          onBackPress={options.onBackPress && (() => options.onBackPress?.(close))}
-          dismissible={options.dismissible}
-        >
-          {render(close)}
-        </ModalDialog>
-      ))}
-    </DialogsContext.Provider>
-  );
-}
+export const DialogHost = dialogStack.Host;
 
 export interface AlertDialogProps {
   title: string;

@@ -1,34 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { SheetHost, useSheetBackAction, useSheets, type SheetOptions, type SheetRender, type Sheets } from './ModalSheet';
-
-/** Renders a host and returns its `show`, plus what has closed so far. */
-function setup() {
-  let sheets: Sheets | undefined;
-  function Grab() {
-    sheets = useSheets();
-    return <Text>obrazovka</Text>;
-  }
-  const view = render(
-    <SheetHost>
-      <Grab />
-    </SheetHost>,
-  );
-  const closed: string[] = [];
-  const show = (name: string, render: SheetRender, options?: SheetOptions) => {
-    act(() => {
-      void sheets?.show(render, options).then(() => closed.push(name));
-    });
-  };
-  return { view, closed, show };
-}
-
-/** The promise callbacks of a closing sheet run after the press. */
-const flush = () => act(async () => {});
+import { useSheetBackAction } from './ModalSheet';
+import { flush, setupSheetHost as setup } from './modalTesting';
 
 const pressBack = () => fireEvent(screen.getByTestId('sheet-modal'), 'requestClose');
 

@@ -17,16 +17,7 @@
  * every screen, inside the navigator's container, the theme and the holders, so that sheet
  * content reads the same contexts as the screens do.
  */
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   Modal,
@@ -42,6 +33,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../../api/colors';
+import { createBackAction, createModalStack, type ModalRender, type ModalStack } from './modalStack';
 
 export interface SheetOptions {
   /** A backdrop tap and a downward drag close the sheet; false by default. */
@@ -61,12 +53,10 @@ export interface SheetOptions {
 }
 
 /** Draws a sheet's content; `close` closes the sheet (more than once is harmless). */
-export type SheetRender = (close: () => void) => ReactNode;
+export type SheetRender = ModalRender;
 
-export interface Sheets {
-  /** Opens a sheet; resolves once it has closed. */
-  show(render: SheetRender, options?: SheetOptions): Promise<void>;
-}
+/** `show(render, options)` opens a sheet and resolves once it has closed. */
+export type Sheets = ModalStack<SheetOptions>;
 
 /** The dim over the screen behind a sheet. */
 const backdropColor = argbToCss(0x8a000000);
@@ -82,30 +72,13 @@ export function dragCloses(distance: number, velocity: number, height: number): 
   return velocity > closingVelocity || (distance > 0 && distance > height * closingShare);
 }
 
-interface SheetContent {
-  setBackAction(action: (() => void) | undefined): void;
-}
-
-const SheetContentContext = createContext<SheetContent | null>(null);
+const sheetBack = createBackAction();
 
 /**
  * Makes the system's back action run `action` while the calling component is inside an open
  * sheet; `undefined` takes it back. Outside a sheet it does nothing.
  */
-export function useSheetBackAction(action: (() => void) | undefined): void {
-  const sheet = useContext(SheetContentContext);
-  // The latest action, so a handler that closes over fresh state needs no re-registration.
-  const latest = useRef(action);
-  useEffect(() => {
-    latest.current = action;
-  });
-  const present = action !== undefined;
-  useEffect(() => {
-    if (sheet === null || !present) return undefined;
-    sheet.setBackAction(() => latest.current?.());
-    return () => sheet.setBackAction(undefined);
-  }, [sheet, present]);
-}
+export const useSheetBackAction: (action: (() => void) | undefined) => void = sheetBack.useBackAction;
 
 export interface ModalSheetProps {
   /** Called when a dismissible sheet is tapped away or dragged down. */
@@ -129,18 +102,10 @@ export function ModalSheet({
 }: ModalSheetProps) {
   const dimensions = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const contentBack = useRef<(() => void) | undefined>(undefined);
-  const content = useMemo<SheetContent>(
-    () => ({
-      setBackAction: (action) => {
-        contentBack.current = action;
-      },
-    }),
-    [],
-  );
+  const contentBack = sheetBack.useContentBack();
 
   const onRequestClose = () => {
-    const action = contentBack.current ?? onBackPress;
+    const action = contentBack.action() ?? onBackPress;
     action?.();
   };
 
@@ -174,7 +139,7 @@ export function ModalSheet({
           onDismiss={onDismiss}
           style={{ backgroundColor, maxHeight }}
         >
-          <SheetContentContext.Provider value={content}>{children}</SheetContentContext.Provider>
+          {contentBack.scope(children)}
         </DraggableSheet>
       </GestureHandlerRootView>
     </Modal>
@@ -239,76 +204,29 @@ export function SheetScrollView({ style, ...props }: ScrollViewProps) {
   return <ScrollView {...props} style={[styles.scroll, style]} />;
 }
 
-const SheetsContext = createContext<Sheets | null>(null);
+const sheetStack = createModalStack<SheetOptions>({
+  missingHost: 'useSheets needs a SheetHost above it',
+  draw: ({ options, close, onBackPress, content }) => (
+    <ModalSheet
+      onDismiss={close}
+      onBackPress={onBackPress}
+      dismissible={options?.dismissible}
+      backgroundColor={options?.backgroundColor}
+      fullHeight={options?.fullHeight}
+    >
+      {content}
+    </ModalSheet>
+  ),
+});
 
 /** The sheets of the app; needs a `SheetHost` above. */
-export function useSheets(): Sheets {
-  const sheets = useContext(SheetsContext);
-  if (sheets === null) throw new Error('useSheets needs a SheetHost above it');
-  return sheets;
-}
-
-interface OpenSheet {
-  key: number;
-  render: SheetRender;
-  options: SheetOptions;
-  close: () => void;
-}
+export const useSheets: () => Sheets = sheetStack.useStack;
 
 /**
  * Draws the open sheets over `children` and gives `children` the `useSheets()` that opens them.
  * Sheets opened one after another stack, the newest on top.
  */
-export function SheetHost({ children }: { children?: ReactNode }) {
-  const [open, setOpen] = useState<OpenSheet[]>([]);
-  const nextKey = useRef(0);
-  // Closers of the sheets still open, so that none of their openers waits forever when the
-  // host itself goes away.
-  const pending = useRef(new Set<() => void>());
-
-  const show = useCallback((render: SheetRender, options: SheetOptions = {}) => {
-    return new Promise<void>((resolve) => {
-      const key = ++nextKey.current;
-      let closed = false;
-      const close = () => {
-        if (closed) return;
-        closed = true;
-        pending.current.delete(close);
-        setOpen((sheets) => sheets.filter((sheet) => sheet.key !== key));
-        resolve();
-      };
-      pending.current.add(close);
-      setOpen((sheets) => [...sheets, { key, render, options, close }]);
-    });
-  }, []);
-
-  useEffect(() => {
-    const closers = pending.current;
-    return () => {
-      for (const close of [...closers]) close();
-    };
-  }, []);
-
-  const sheets = useMemo<Sheets>(() => ({ show }), [show]);
-
-  return (
-    <SheetsContext.Provider value={sheets}>
-      {children}
-      {open.map(({ key, render, options, close }) => (
-        <ModalSheet
-          key={key}
-          onDismiss={close}
-          onBackPress={options.onBackPress && (() => options.onBackPress?.(close))}
-          dismissible={options.dismissible}
-          backgroundColor={options.backgroundColor}
-          fullHeight={options.fullHeight}
-        >
-          {render(close)}
-        </ModalSheet>
-      ))}
-    </SheetsContext.Provider>
-  );
-}
+export const SheetHost = sheetStack.Host;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },

@@ -1,0 +1,40 @@
+// Test support for the sheet and dialog hosts: a host with one screen under it, and a way to open
+// entries from that screen and see which of them have closed.
+import { act, render } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { DialogHost, useDialogs, type DialogOptions } from './DialogHost';
+import { SheetHost, useSheets, type SheetOptions } from './ModalSheet';
+import type { ModalRender, ModalStack } from './modalStack';
+
+/** Renders `Host` over a screen and returns its `show`, plus the names of the entries closed so far. */
+function setupHost<Options>(Host: (props: { children?: ReactNode }) => ReactNode, useStack: () => ModalStack<Options>) {
+  const grabbed: { stack?: ModalStack<Options> } = {};
+  function Grab() {
+    const stack = useStack();
+    useEffect(() => {
+      grabbed.stack = stack;
+    });
+    return <Text>obrazovka</Text>;
+  }
+  const view = render(
+    <Host>
+      <Grab />
+    </Host>,
+  );
+  const closed: string[] = [];
+  const show = (name: string, draw: ModalRender, options?: Options) => {
+    act(() => {
+      void grabbed.stack?.show(draw, options).then(() => closed.push(name));
+    });
+  };
+  return { view, closed, show };
+}
+
+export const setupDialogHost = () => setupHost<DialogOptions>(DialogHost, useDialogs);
+
+export const setupSheetHost = () => setupHost<SheetOptions>(SheetHost, useSheets);
+
+/** The promise callbacks of a closing entry run after the event that closed it. */
+export const flush = () => act(async () => {});
