@@ -2,7 +2,7 @@
 // web host shown in the bridged web view. The page follows the reader's text size and theme by
 // script, without reloading; its links that leave the article open outside the app; it asks
 // the app for galleries, links and sharing through the script bridge.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Category, MainCategory } from '../api/categories';
@@ -15,11 +15,12 @@ import { useFontScale, useHolders, useTextScaler, useThemeNotifier } from '../pr
 import { isDarkTheme } from '../providers/themeNotifier';
 import { settings } from '../settings';
 import { createArticleHandlers } from './articleHandlers';
-import { darkModeScript, fontSizeScript } from './common/bridge';
+import { fontSizeScript } from './common/bridge';
 import { BridgedWebView } from './common/BridgedWebView';
 import type { BridgedWebViewHandle } from './common/BridgedWebView.types';
 import { RaisedButton, retryLabel } from './common/RetryView';
 import { largeTitleStyle } from './common/textStyles';
+import { usePageAdjustments } from './common/usePageAdjustments';
 import { pushAndWait, useAppNavigation } from './navigation';
 
 export interface MessageDetailProps {
@@ -60,10 +61,6 @@ export function MessageDetail({ message, category, mainCategory }: MessageDetail
   const [covered, setCovered] = useState(false);
   const root = useRef<View>(null);
   const webView = useRef<BridgedWebViewHandle>(null);
-  // What the page in the web view shows now, to push only changes into it.
-  const lastDark = useRef<boolean | undefined>(undefined);
-  const lastScale = useRef<number | undefined>(undefined);
-  const webViewShown = useRef(false);
 
   const live = useRef({ message, category, mainCategory, navigation });
   useLayoutEffect(() => {
@@ -114,27 +111,7 @@ export function MessageDetail({ message, category, mainCategory }: MessageDetail
   const released = covered && !holders.supportsOverlay.supported;
   const showWebView = !released && !failed;
 
-  useEffect(() => {
-    if (!showWebView) {
-      webViewShown.current = false;
-      return;
-    }
-    if (!webViewShown.current) {
-      // A new web view was just created, with the address and font size of this moment.
-      webViewShown.current = true;
-      lastScale.current = scale;
-      lastDark.current = dark;
-      return;
-    }
-    if (scale !== lastScale.current) {
-      webView.current?.injectJavaScript(fontSizeScript(scale));
-      lastScale.current = scale;
-    }
-    if (dark !== lastDark.current) {
-      webView.current?.injectJavaScript(darkModeScript(dark));
-      lastDark.current = dark;
-    }
-  }, [showWebView, scale, dark]);
+  usePageAdjustments(webView, showWebView, scale, dark);
 
   let content;
   if (released) {

@@ -3,7 +3,7 @@
 // the "setHeight" handler; the box grows to the reported height (up to the dialog's limit) and
 // the dialog to the reported width. A link in the page ends the promotion: the dialog closes
 // and the link opens outside the app.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MainCategory } from '../api/categories';
@@ -13,11 +13,12 @@ import { launcher } from '../platform/launcher';
 import { useFontScale, useHolders, useTextScaler, useThemeNotifier } from '../providers/holders';
 import { isDarkTheme } from '../providers/themeNotifier';
 import { settings } from '../settings';
-import { darkModeScript, fontSizeScript, type BridgeHandlers } from './common/bridge';
+import { fontSizeScript, type BridgeHandlers } from './common/bridge';
 import { BridgedWebView } from './common/BridgedWebView';
 import type { BridgedWebViewHandle } from './common/BridgedWebView.types';
 import { RaisedButton, retryLabel } from './common/RetryView';
 import { largeTitleStyle } from './common/textStyles';
+import { usePageAdjustments } from './common/usePageAdjustments';
 
 export const promoFailedText = 'Promo se nepodařilo načíst,\nzkontrolujte prosím připojení k internetu.';
 
@@ -81,10 +82,6 @@ export function PromotionDetail({ promotion, maxHeight, mainCategory, onClose, s
   const [failed, setFailed] = useState(false);
   const [contentHeight, setContentHeight] = useState(0);
   const webView = useRef<BridgedWebViewHandle>(null);
-  // What the page in the web view shows now, to push only changes into it.
-  const lastDark = useRef<boolean | undefined>(undefined);
-  const lastScale = useRef<number | undefined>(undefined);
-  const webViewShown = useRef(false);
 
   const live = useRef({ promotion, admin, onClose });
   useLayoutEffect(() => {
@@ -127,27 +124,7 @@ export function PromotionDetail({ promotion, maxHeight, mainCategory, onClose, s
 
   const showWebView = !failed;
 
-  useEffect(() => {
-    if (!showWebView) {
-      webViewShown.current = false;
-      return;
-    }
-    if (!webViewShown.current) {
-      // A new web view was just created, with the address and font size of this moment.
-      webViewShown.current = true;
-      lastScale.current = scale;
-      lastDark.current = dark;
-      return;
-    }
-    if (scale !== lastScale.current) {
-      webView.current?.injectJavaScript(fontSizeScript(scale));
-      lastScale.current = scale;
-    }
-    if (dark !== lastDark.current) {
-      webView.current?.injectJavaScript(darkModeScript(dark));
-      lastDark.current = dark;
-    }
-  }, [showWebView, scale, dark]);
+  usePageAdjustments(webView, showWebView, scale, dark);
 
   if (failed) {
     const color = argbToCss(mainCategory.colors.headingColorTheme(dark));
