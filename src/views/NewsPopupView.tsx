@@ -5,8 +5,8 @@
  */
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useReducer, useState } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { ActivityIndicator, TouchableRipple, useTheme } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Category, MainCategory } from '../api/categories';
@@ -16,6 +16,7 @@ import type { Message, MetaMessage } from '../api/messages';
 import { ResultError, type ApiResult } from '../api/result';
 import { useHolders, useTextScaler } from '../providers/holders';
 import { isDarkTheme, type NyraTheme } from '../providers/themeNotifier';
+import { DarkButton } from './common/DarkButton';
 import { SheetScrollView, useSheetBackAction, type Sheets } from './common/ModalSheet';
 import { RetryView } from './common/RetryView';
 import { useMounted } from './common/useMounted';
@@ -31,6 +32,8 @@ export const newsFailedText = 'Zprávu se nepodařilo načist,\nzkontrolujte pro
 const boxColor = argbToCss(0xff0075a3);
 const darkColor = argbToCss(0xff101010);
 const white = '#ffffffff';
+/** The popup's two buttons, larger than the dialogs' ones. */
+const buttonSize = { minWidth: 120, minHeight: 40, radius: 8 } as const;
 
 export interface NewsPopupViewProps {
   mainCategory: MainCategory;
@@ -178,40 +181,13 @@ export function NewsMessageView({ message, mainCategory, onClose, onDetails }: N
               </View>
             </View>
             <View style={styles.buttons}>
-              <PopupButton label={closeLabel} textStyle={bodyStyle} onPress={() => void onClose()} />
-              <PopupButton label={detailsLabel} textStyle={bodyStyle} onPress={() => void onDetails()} />
+              <DarkButton label={closeLabel} textStyle={bodyStyle} onPress={() => void onClose()} {...buttonSize} />
+              <DarkButton label={detailsLabel} textStyle={bodyStyle} onPress={() => void onDetails()} {...buttonSize} />
             </View>
           </>
         )}
       </View>
     </SheetScrollView>
-  );
-}
-
-/** A flat dark button: raised in shape, but lying on the box without a shadow. */
-function PopupButton({
-  label,
-  textStyle,
-  onPress,
-}: {
-  label: string;
-  textStyle: TextStyle;
-  onPress: () => void;
-}) {
-  return (
-    <View style={styles.button}>
-      <TouchableRipple
-        onPress={onPress}
-        accessibilityRole="button"
-        borderless
-        rippleColor="#ffffff52"
-        style={styles.buttonInner}
-      >
-        <Text allowFontScaling={false} style={textStyle}>
-          {label}
-        </Text>
-      </TouchableRipple>
-    </View>
   );
 }
 
@@ -225,13 +201,4 @@ const styles = StyleSheet.create({
   band: { backgroundColor: darkColor, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
   picture: { width: '80%', maxWidth: 360 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 10 },
-  button: { minWidth: 120, minHeight: 40, borderRadius: 8, backgroundColor: darkColor, overflow: 'hidden' },
-  buttonInner: {
-    flexGrow: 1,
-    minHeight: 40,
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -4,8 +4,7 @@
  * a link in the page), the promotion's id is recorded first, so it is not offered again.
  */
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainCategory } from '../api/categories';
@@ -15,6 +14,7 @@ import { ResultError, type ApiResult } from '../api/result';
 import { launcher } from '../platform/launcher';
 import type { AppHolders } from '../providers/holders';
 import { useHolders, useTextScaler } from '../providers/holders';
+import { DarkButton } from './common/DarkButton';
 import { useDialogBackAction, type Dialogs } from './common/DialogHost';
 import { poppinsText } from './fonts';
 import { PromotionDetail } from './PromotionDetail';
@@ -147,45 +147,18 @@ export function PromoDialog({ mainCategory, promotion, admin, close }: PromoDial
         admin={admin}
       />
       <View style={styles.buttons}>
-        <PromoButton label={closeLabel} textStyle={labelStyle} onPress={() => void onClose()} />
-        <PromoButton label={detailsLabel} textStyle={labelStyle} onPress={() => void onDetails()} />
+        <DarkButton label={closeLabel} textStyle={labelStyle} onPress={() => void onClose()} {...buttonSize} />
+        <DarkButton label={detailsLabel} textStyle={labelStyle} onPress={() => void onDetails()} {...buttonSize} />
       </View>
     </View>
   );
 }
 
 const white = '#ffffffff';
-const darkColor = argbToCss(0xff101010);
-
-/** A dark button lying on the dialog's colour. */
-function PromoButton({ label, textStyle, onPress }: { label: string; textStyle: TextStyle; onPress: () => void }) {
-  return (
-    <View style={styles.button}>
-      <TouchableRipple
-        onPress={onPress}
-        accessibilityRole="button"
-        borderless
-        rippleColor="#ffffff52"
-        style={styles.buttonInner}
-      >
-        <Text allowFontScaling={false} style={textStyle}>
-          {label}
-        </Text>
-      </TouchableRipple>
-    </View>
-  );
-}
+/** The dark buttons lying on the dialog's colour. */
+const buttonSize = { minWidth: 64, minHeight: 36, radius: 4 } as const;
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 4, overflow: 'hidden', elevation: 24 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 8 },
-  button: { minWidth: 64, minHeight: 36, borderRadius: 4, backgroundColor: darkColor, overflow: 'hidden' },
-  buttonInner: {
-    flexGrow: 1,
-    minHeight: 36,
-    borderRadius: 4,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

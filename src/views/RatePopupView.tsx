@@ -3,13 +3,13 @@
  * "Ano" or "Ne" (`AppRating` keeps the count). "Později" starts the count again.
  */
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../api/colors';
 import { launcher } from '../platform/launcher';
 import { useHolders, useTextScaler } from '../providers/holders';
 import { settings } from '../settings';
+import { DarkButton } from './common/DarkButton';
 import { SheetScrollView, useSheetBackAction, type Sheets } from './common/ModalSheet';
 import { poppinsText } from './fonts';
 
@@ -20,8 +20,8 @@ export const rateLater = 'Později';
 export const rateNo = 'Ne';
 
 const blockColor = argbToCss(0xff0075a3);
-const buttonColor = argbToCss(0xff101010);
 const white = '#ffffffff';
+const buttonSize = { minWidth: 88, minHeight: 36, radius: 4 } as const;
 
 /** The app's page in the store. */
 export function storeAddress(): string {
@@ -77,30 +77,12 @@ export function RatePopupView({ close }: RatePopupViewProps) {
         </Text>
       </View>
       <View style={[styles.block, styles.buttons]}>
-        <RateButton label={rateYes} textStyle={label} onPress={onYes} />
-        <RateButton label={rateLater} textStyle={label} onPress={onLater} />
-        <RateButton label={rateNo} textStyle={label} onPress={onNo} />
+        <DarkButton label={rateYes} textStyle={label} onPress={onYes} {...buttonSize} />
+        <DarkButton label={rateLater} textStyle={label} onPress={onLater} {...buttonSize} />
+        <DarkButton label={rateNo} textStyle={label} onPress={onNo} {...buttonSize} />
       </View>
       <View style={styles.space} />
     </SheetScrollView>
-  );
-}
-
-function RateButton({ label, textStyle, onPress }: { label: string; textStyle: TextStyle; onPress: () => void }) {
-  return (
-    <View style={styles.button}>
-      <TouchableRipple
-        onPress={onPress}
-        accessibilityRole="button"
-        borderless
-        rippleColor="#ffffff52"
-        style={styles.buttonInner}
-      >
-        <Text allowFontScaling={false} style={textStyle}>
-          {label}
-        </Text>
-      </TouchableRipple>
-    </View>
   );
 }
 
@@ -120,14 +102,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingBottom: 24,
     gap: 8,
-  },
-  button: { minWidth: 88, minHeight: 36, borderRadius: 4, backgroundColor: buttonColor, overflow: 'hidden' },
-  buttonInner: {
-    flexGrow: 1,
-    minHeight: 36,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   space: { height: 100 },
 });
