@@ -16,16 +16,15 @@
  * dialog content reads the same contexts as the screens do.
  */
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argbToCss } from '../../api/colors';
 import { useTextScaler } from '../../providers/holders';
 import type { NyraTheme } from '../../providers/themeNotifier';
 import { poppinsText } from '../fonts';
 import { createBackAction, createModalStack, type ModalRender, type ModalStack } from './modalStack';
+import { ModalWindow } from './ModalWindow';
 
 export interface DialogOptions {
   /** A backdrop tap and the back action close the dialog; false by default. */
@@ -43,9 +42,6 @@ export type DialogRender = ModalRender;
 
 /** `show(render, options)` opens a dialog and resolves once it has closed. */
 export type Dialogs = ModalStack<DialogOptions>;
-
-/** The dim over the screen behind a dialog (Material's barrier). */
-const backdropColor = argbToCss(0x8a000000);
 
 const dialogBack = createBackAction();
 
@@ -75,40 +71,28 @@ export function ModalDialog({ onDismiss, onBackPress, dismissible = false, child
   };
 
   return (
-    <Modal
+    <ModalWindow
       testID="dialog-modal"
-      visible
-      transparent
+      backdropTestID="dialog-backdrop"
       animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
       onRequestClose={onRequestClose}
+      dismissible={dismissible}
+      onDismiss={onDismiss}
+      style={styles.screen}
     >
-      {/* Gestures inside a modal window need a root of their own on Android. */}
-      <GestureHandlerRootView style={styles.screen}>
-        <Pressable
-          testID="dialog-backdrop"
-          style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }]}
-          // A dialog that must be answered still swallows taps on the backdrop, so nothing
-          // behind it reacts either.
-          onPress={dismissible ? onDismiss : undefined}
-          accessible={dismissible}
-          importantForAccessibility={dismissible ? 'auto' : 'no-hide-descendants'}
-        />
-        <View
-          style={[
-            styles.centre,
-            { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
-          ]}
-          // Taps beside the dialog fall through to the backdrop.
-          pointerEvents="box-none"
-        >
-          <View testID="modal-dialog" accessibilityViewIsModal style={styles.dialog}>
-            {contentBack.scope(children)}
-          </View>
+      <View
+        style={[
+          styles.centre,
+          { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+        // Taps beside the dialog fall through to the backdrop.
+        pointerEvents="box-none"
+      >
+        <View testID="modal-dialog" accessibilityViewIsModal style={styles.dialog}>
+          {contentBack.scope(children)}
         </View>
-      </GestureHandlerRootView>
-    </Modal>
+      </View>
+    </ModalWindow>
   );
 }
 

@@ -20,8 +20,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Modal,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -29,11 +27,12 @@ import {
   type LayoutChangeEvent,
   type ScrollViewProps,
 } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../../api/colors';
 import { createBackAction, createModalStack, type ModalRender, type ModalStack } from './modalStack';
+import { ModalWindow } from './ModalWindow';
 
 export interface SheetOptions {
   /** A backdrop tap and a downward drag close the sheet; false by default. */
@@ -58,8 +57,6 @@ export type SheetRender = ModalRender;
 /** `show(render, options)` opens a sheet and resolves once it has closed. */
 export type Sheets = ModalStack<SheetOptions>;
 
-/** The dim over the screen behind a sheet. */
-const backdropColor = argbToCss(0x8a000000);
 /** The share of the screen's height that a sheet takes at most unless `fullHeight`. */
 const defaultHeightFactor = 9 / 16;
 /** A release faster than this (px/s, downwards) closes a dismissible sheet… */
@@ -114,35 +111,19 @@ export function ModalSheet({
     : dimensions.height * defaultHeightFactor;
 
   return (
-    <Modal
+    <ModalWindow
       testID="sheet-modal"
-      visible
-      transparent
+      backdropTestID="sheet-backdrop"
       animationType="slide"
-      statusBarTranslucent
-      navigationBarTranslucent
       onRequestClose={onRequestClose}
+      dismissible={dismissible}
+      onDismiss={onDismiss}
+      style={styles.screen}
     >
-      {/* Gestures inside a modal window need a root of their own on Android. */}
-      <GestureHandlerRootView style={styles.screen}>
-        <Pressable
-          testID="sheet-backdrop"
-          style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }]}
-          // A sheet that must be answered still swallows taps on the backdrop, so nothing
-          // behind it reacts either.
-          onPress={dismissible ? onDismiss : undefined}
-          accessible={dismissible}
-          importantForAccessibility={dismissible ? 'auto' : 'no-hide-descendants'}
-        />
-        <DraggableSheet
-          dismissible={dismissible}
-          onDismiss={onDismiss}
-          style={{ backgroundColor, maxHeight }}
-        >
-          {contentBack.scope(children)}
-        </DraggableSheet>
-      </GestureHandlerRootView>
-    </Modal>
+      <DraggableSheet dismissible={dismissible} onDismiss={onDismiss} style={{ backgroundColor, maxHeight }}>
+        {contentBack.scope(children)}
+      </DraggableSheet>
+    </ModalWindow>
   );
 }
 
