@@ -7,7 +7,8 @@ import { MainCategory } from '../api/categories';
 import { NyraGallery, NyraPhoto } from '../api/images';
 import { Message } from '../api/messages';
 import type { ServiceRequest } from '../test/fakeService';
-import { settle, setup } from '../test/render';
+import { Remount, settle, setup } from '../test/render';
+import { PhotoGalleryImage } from './PhotoGalleryImage';
 import { PhotoGalleryScreen } from './PhotoGalleryScreen';
 
 // The real reanimated in its JS mode, on a clock that runs by itself and can be jumped ahead,
@@ -149,4 +150,31 @@ describe('PhotoGalleryImage zoom inside the pager', () => {
     await showPicture();
     expect(pictureTransform()).toEqual({ translateX: 0, translateY: 0, scale: 0.95 });
   });
+
+  it('asks once for a photo whose page is built again while its record is on the way', async () => {
+    let answer: (() => void) | undefined;
+    const photo = new NyraPhoto('a');
+    const requests: string[] = [];
+    await setup(
+      <Remount>
+        <PhotoGalleryImage photo={photo} refresh={() => {}} />
+      </Remount>,
+      {
+        service: async (request: ServiceRequest) => {
+          requests.push(request.id);
+          await new Promise<void>((resolve) => (answer = resolve));
+          return { json: { url: 'https://img.test/FORMAT/a.jpg' } };
+        },
+      },
+    );
+    await settle();
+    fireEvent.press(screen.getByText('remount'));
+    await settle();
+    expect(requests).toEqual(['a']);
+    await act(async () => answer?.());
+    await settle();
+    expect(photo.image?.url).toBe('https://img.test/FORMAT/a.jpg');
+    expect(screen.queryByTestId('photo-loading')).toBeNull();
+  });
 });
+

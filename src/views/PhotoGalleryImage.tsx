@@ -13,9 +13,11 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import type { NyraClient } from '../api/client';
 import type { NyraPhoto } from '../api/images';
 import { useHolders, useTextScaler } from '../providers/holders';
 import type { NyraTheme } from '../providers/themeNotifier';
+import { joinInFlight } from './common/inFlight';
 import { NO_PAN_ROOM, usePagerGesture, type PanRoom } from './common/Pager';
 import { RetryView } from './common/RetryView';
 import { useMounted } from './common/useMounted';
@@ -46,6 +48,23 @@ export interface PhotoGalleryImageProps {
   refresh: () => void;
 }
 
+// A page built again for the same photo while its record is on the way (it left the view and
+// came back, or was remounted) waits for that request instead of asking a second time.
+const photoLoads = joinInFlight<NyraPhoto>();
+
+async function fetchPhotoImage(client: Pick<NyraClient, 'getMessageImage'>, target: NyraPhoto): Promise<void> {
+  const result = await client.getMessageImage(target.id);
+  if (result.isSuccess) {
+    const image = result.success;
+    target.image = image;
+    target.failed = false;
+    // Without the placeholder no size variant can be asked for: the picture fails visibly.
+    if (!checkUrlFormatParam(image.url)) image.url = '';
+  } else {
+    target.failed = true;
+  }
+}
+
 /**
  * One page of the gallery. It fetches its photo's image record the first time it is drawn,
  * then shows the picture with pinch zoom. The record goes into the shared `NyraPhoto`, so when
@@ -66,16 +85,7 @@ export function PhotoGalleryImage({ photo, refresh }: PhotoGalleryImageProps) {
     // A retry starts from here too: the record no longer counts as failed while it is asked for.
     target.failed = false;
     setLoading(true);
-    const result = await client.getMessageImage(target.id);
-    if (result.isSuccess) {
-      const image = result.success;
-      target.image = image;
-      target.failed = false;
-      // Without the placeholder no size variant can be asked for: the picture fails visibly.
-      if (!checkUrlFormatParam(image.url)) image.url = '';
-    } else {
-      target.failed = true;
-    }
+    await photoLoads(target, () => fetchPhotoImage(client, target));
     requesting.current = false;
     // A page that left the view keeps the record in the photo but draws nothing.
     if (!mounted.current) return;
@@ -83,7 +93,7 @@ export function PhotoGalleryImage({ photo, refresh }: PhotoGalleryImageProps) {
     // A quick answer can come before the drawing that shows loading: then loading goes back to
     // what was drawn, and React would skip the drawing that shows the new record.
     redraw();
-    if (result.isSuccess) refresh();
+    if (target.image !== undefined) refresh();
   }
 
   useEffect(() => {
