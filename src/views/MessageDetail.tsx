@@ -3,7 +3,7 @@
 // script, without reloading; its links that leave the article open outside the app; it asks
 // the app for galleries, links and sharing through the script bridge.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Category, MainCategory } from '../api/categories';
 import { argbToCss } from '../api/colors';
@@ -11,15 +11,14 @@ import type { Message } from '../api/messages';
 import { launcher } from '../platform/launcher';
 import { share } from '../platform/share';
 import type { ShareAnchor } from '../platform/share.types';
-import { useFontScale, useHolders, useTextScaler, useThemeNotifier } from '../providers/holders';
+import { useFontScale, useHolders, useThemeNotifier } from '../providers/holders';
 import { isDarkTheme } from '../providers/themeNotifier';
 import { settings } from '../settings';
 import { createArticleHandlers } from './articleHandlers';
 import { fontSizeScript } from './common/bridge';
 import { BridgedWebView } from './common/BridgedWebView';
 import type { BridgedWebViewHandle } from './common/BridgedWebView.types';
-import { RaisedButton, retryLabel } from './common/RetryView';
-import { largeTitleStyle } from './common/textStyles';
+import { PageFailureView } from './common/PageFailureView';
 import { usePageAdjustments } from './common/usePageAdjustments';
 import { pushAndWait, useAppNavigation } from './navigation';
 
@@ -54,7 +53,6 @@ export function MessageDetail({ message, category, mainCategory }: MessageDetail
   const theme = useThemeNotifier().getTheme();
   const dark = isDarkTheme(theme);
   const scale = useFontScale().scale;
-  const textScaler = useTextScaler();
   const navigation = useAppNavigation();
 
   const [failed, setFailed] = useState(false);
@@ -119,21 +117,14 @@ export function MessageDetail({ message, category, mainCategory }: MessageDetail
     content = <View style={styles.empty} />;
   } else if (failed) {
     const color = argbToCss(mainCategory.colors.headingColorTheme(dark));
-    const base = largeTitleStyle(theme);
     content = (
-      <View style={styles.failure}>
-        <Text allowFontScaling={false} style={[base, styles.centred, { color, fontSize: textScaler(18) }]}>
-          {failedText}
-        </Text>
-        <Text allowFontScaling={false} style={[base, styles.centred, { color, fontSize: textScaler(16) }]}>
-          {`Zpráva číslo: ${message.id}`}
-        </Text>
-        <RaisedButton onPress={() => setFailed(false)} style={styles.retry}>
-          <Text allowFontScaling={false} style={[base, styles.centred, styles.white, { fontSize: textScaler(18) }]}>
-            {retryLabel}
-          </Text>
-        </RaisedButton>
-      </View>
+      <PageFailureView
+        style={styles.failure}
+        text={failedText}
+        numberLine={`Zpráva číslo: ${message.id}`}
+        color={color}
+        onRetry={() => setFailed(false)}
+      />
     );
   } else {
     content = (
@@ -163,7 +154,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   empty: { width: 0, height: 0 },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  centred: { textAlign: 'center' },
-  white: { color: '#ffffffff' },
-  retry: { marginTop: 16 },
 });

@@ -4,20 +4,19 @@
 // the dialog to the reported width. A link in the page ends the promotion: the dialog closes
 // and the link opens outside the app.
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MainCategory } from '../api/categories';
 import { argbToCss } from '../api/colors';
 import type { Promotion } from '../api/promos';
 import { launcher } from '../platform/launcher';
-import { useFontScale, useHolders, useTextScaler, useThemeNotifier } from '../providers/holders';
+import { useFontScale, useHolders, useThemeNotifier } from '../providers/holders';
 import { isDarkTheme } from '../providers/themeNotifier';
 import { settings } from '../settings';
 import { fontSizeScript, type BridgeHandlers } from './common/bridge';
 import { BridgedWebView } from './common/BridgedWebView';
 import type { BridgedWebViewHandle } from './common/BridgedWebView.types';
-import { RaisedButton, retryLabel } from './common/RetryView';
-import { largeTitleStyle } from './common/textStyles';
+import { PageFailureView } from './common/PageFailureView';
 import { usePageAdjustments } from './common/usePageAdjustments';
 
 export const promoFailedText = 'Promo se nepodařilo načíst,\nzkontrolujte prosím připojení k internetu.';
@@ -77,7 +76,6 @@ export function PromotionDetail({ promotion, maxHeight, mainCategory, onClose, s
   const theme = useThemeNotifier().getTheme();
   const dark = isDarkTheme(theme);
   const scale = useFontScale().scale;
-  const textScaler = useTextScaler();
 
   const [failed, setFailed] = useState(false);
   const [contentHeight, setContentHeight] = useState(0);
@@ -128,23 +126,17 @@ export function PromotionDetail({ promotion, maxHeight, mainCategory, onClose, s
 
   if (failed) {
     const color = argbToCss(mainCategory.colors.headingColorTheme(dark));
-    const base = largeTitleStyle(theme);
     return (
       // On the theme's surface: the dialog's own ground is the app bar colour, which the heading
       // colour of a main category may equal, and the failure text would vanish on it.
-      <View testID="promotion-failure" style={[styles.failure, { maxHeight, backgroundColor: theme.colors.surface }]}>
-        <Text allowFontScaling={false} style={[base, styles.centred, { color, fontSize: textScaler(18) }]}>
-          {promoFailedText}
-        </Text>
-        <Text allowFontScaling={false} style={[base, styles.centred, { color, fontSize: textScaler(16) }]}>
-          {`Promo číslo: ${promotion.id}`}
-        </Text>
-        <RaisedButton onPress={() => setFailed(false)} style={styles.retry}>
-          <Text allowFontScaling={false} style={[base, styles.centred, styles.white, { fontSize: textScaler(18) }]}>
-            {retryLabel}
-          </Text>
-        </RaisedButton>
-      </View>
+      <PageFailureView
+        testID="promotion-failure"
+        style={[styles.failure, { maxHeight, backgroundColor: theme.colors.surface }]}
+        text={promoFailedText}
+        numberLine={`Promo číslo: ${promotion.id}`}
+        color={color}
+        onRetry={() => setFailed(false)}
+      />
     );
   }
 
@@ -170,7 +162,4 @@ export function PromotionDetail({ promotion, maxHeight, mainCategory, onClose, s
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   failure: { alignItems: 'center', justifyContent: 'center', padding: 16 },
-  centred: { textAlign: 'center' },
-  white: { color: '#ffffffff' },
-  retry: { marginTop: 16 },
 });
