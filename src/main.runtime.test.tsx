@@ -21,6 +21,9 @@ jest.mock('@react-native-firebase/app/dist/module/internal/nativeModule', () =>
 // The screens run with the real reanimated (in its JS mode), as in the app.
 jest.unmock('react-native-reanimated');
 
+// What the native side answers when asked for the message that started the app.
+let initialNotification: Promise<null> = Promise.resolve(null);
+
 Object.assign(NativeModules, {
   NativeRNFBTurboApp: {
     getConstants: () => ({ NATIVE_FIREBASE_APPS: [{ appConfig: { name: '[DEFAULT]' }, options: { projectId: 'tivora-test' } }] }),
@@ -32,7 +35,7 @@ Object.assign(NativeModules, {
   },
   NativeRNFBTurboMessaging: {
     getConstants: () => ({ isAutoInitEnabled: true }),
-    getInitialNotification: jest.fn(async () => null),
+    getInitialNotification: jest.fn(() => initialNotification),
     setBackgroundMessageHandler: jest.fn(),
   },
 });
@@ -76,12 +79,17 @@ it('keeps one push listener of each kind and one error report per error across a
   const { store } = createMemoryPreferences({ ga_analytics: 'false', ga_market: 'false' });
   const start = () => main({ store, device: { androidApiLevel: async () => 33 }, factories: { client: () => service.client } });
 
+  // The first root goes while the native side has not yet said which message started the app.
+  let answer!: () => void;
+  initialNotification = new Promise((resolve) => (answer = () => resolve(null)));
   const first = render(<Root start={start} />);
   await settle();
   expect(await screen.findByText('Svět')).toBeOnTheScreen();
-  expect(listeners()).toEqual({ message: 1, opened: 1 });
-
+  expect(listeners()).toEqual({ message: 1, opened: 0 });
   first.unmount();
+  await act(async () => answer());
+  initialNotification = Promise.resolve(null);
+
   render(<Root start={start} />);
   await settle();
   expect(await screen.findByText('Svět')).toBeOnTheScreen();

@@ -333,13 +333,19 @@ export function MyApp() {
       .initialize({ defaultIcon: notificationIcon, onTap: (payload) => void routing.onSelectNotification(payload) })
       .catch(() => undefined);
     let removeOpened: (() => void) | undefined;
+    let unmounted = false;
     routing
       .setupInteractedMessage()
       .then((remove) => {
-        removeOpened = remove;
+        // The root can go before the push service has answered: its listener goes with it.
+        if (unmounted) remove();
+        else removeOpened = remove;
       })
       .catch(() => undefined);
-    return () => removeOpened?.();
+    return () => {
+      unmounted = true;
+      removeOpened?.();
+    };
   }, [holders]);
 
   useEffect(() => {
