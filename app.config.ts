@@ -19,6 +19,18 @@ const config: ExpoConfig = {
     ...(googleServicesFile ? { googleServicesFile } : {}),
     // Android 13+ asks the reader before an app may post notifications.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Asked for by the project template and by libraries, needed by nothing the app does: it
+    // draws no overlay and stores no files of its own (images are cached in the app's own
+    // storage). Notifications vibrate and sound through their channel, which the system plays
+    // without the app's VIBRATE; and the app schedules no notification for later, the only
+    // thing expo-notifications restores after a reboot.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
   },
   web: {
     bundler: 'metro',

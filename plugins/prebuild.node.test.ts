@@ -49,6 +49,30 @@ async function readXml(file: string): Promise<Element> {
   return (await XML.readXMLAsync({ path: file })) as Element;
 }
 
+// Every library in node_modules with an Android manifest, as Gradle would merge them beneath
+// the app's manifest; relative class names resolve against the library's namespace.
+function libraryManifests(): { file: string; namespace: string }[] {
+  const modules = path.join(projectRoot, 'node_modules');
+  const packages = fs.readdirSync(modules).flatMap((name) =>
+    name.startsWith('@') ? fs.readdirSync(path.join(modules, name)).map((scoped) => `${name}/${scoped}`) : [name],
+  );
+  return packages.flatMap((name) => {
+    const android = path.join(modules, name, 'android');
+    const file = path.join(android, 'src/main/AndroidManifest.xml');
+    if (!fs.existsSync(file)) return [];
+    const gradle = ['build.gradle', 'build.gradle.kts']
+      .map((f) => path.join(android, f))
+      .filter((f) => fs.existsSync(f))
+      .map((f) => fs.readFileSync(f, 'utf8'))
+      .join('\n');
+    const fromGradle = /namespace\s*=?\s*["']([\w.]+)["']/.exec(gradle)?.[1];
+    const fromManifest = /<manifest[^>]*\spackage="([\w.]+)"/.exec(fs.readFileSync(file, 'utf8'))?.[1];
+    return [{ file, namespace: fromGradle ?? fromManifest ?? '' }];
+  });
+}
+
+const fullName = (name: string, namespace: string) => (name.startsWith('.') ? namespace + name : name);
+
 beforeAll(async () => {
   workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tivora-prebuild-'));
   for (const entry of fs.readdirSync(projectRoot)) {
@@ -131,12 +155,124 @@ describe('trusted root', () => {
   });
 });
 
-describe('notifications', () => {
-  it('declares the POST_NOTIFICATIONS permission in the app manifest', () => {
-    const permissions = children(manifest.manifest, 'uses-permission').map((p) => p.$?.['android:name']);
-    expect(permissions).toContain('android.permission.POST_NOTIFICATIONS');
+describe('permissions', () => {
+  const entries = (m: AndroidConfig.Manifest.AndroidManifest) => children(m.manifest, 'uses-permission').map((p) => p.$ ?? {});
+  const blocked = [
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.VIBRATE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+  ];
+
+  it('asks for the network and notifications only, and blocks what the template and libraries add', () => {
+    const asked = entries(manifest).map((e) => [e['android:name'], e['tools:node'] ?? 'asked']);
+    expect(asked.sort()).toEqual(
+      [
+        ['android.permission.INTERNET', 'asked'],
+        ['android.permission.POST_NOTIFICATIONS', 'asked'],
+        ...blocked.map((name) => [name, 'remove']),
+      ].sort(),
+    );
   });
 
+  // The Firebase SDKs that Gradle fetches add their own entries, which cannot be seen here.
+  // The web view grants a page's camera, microphone and location requests only when the app
+  // holds those permissions: none of them may appear in this list.
+  it('leaves exactly these after the merge with the libraries in node_modules', async () => {
+    const removed = new Set(entries(manifest).filter((e) => e['tools:node'] === 'remove').map((e) => e['android:name']));
+    const merged = new Set(entries(manifest).filter((e) => !removed.has(e['android:name'])).map((e) => e['android:name']));
+    for (const { file } of libraryManifests()) {
+      for (const e of entries(await AndroidConfig.Manifest.readAndroidManifestAsync(file))) {
+        if (!removed.has(e['android:name'])) merged.add(e['android:name']);
+      }
+    }
+    expect([...merged].sort()).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.WAKE_LOCK',
+    ]);
+  });
+});
+
+describe('analytics before the reader’s consent', () => {
+  // RN Firebase's Gradle files turn the "react-native" section of firebase.json into manifest
+  // placeholders of the analytics library. Gradle cannot run here, so the library's own Groovy
+  // for that step is run as JavaScript (it is plain assignments and ifs), over the firebase.json
+  // that firebase-json.gradle would find from the generated android/ folder.
+  function findFirebaseJson(androidDir: string): string | undefined {
+    let dir = androidDir;
+    for (let i = 0; i <= 3; i++) {
+      const parent = path.dirname(dir);
+      if (parent === dir) return undefined;
+      dir = parent;
+      const file = path.join(dir, 'firebase.json');
+      if (fs.existsSync(file)) return file;
+    }
+    return undefined;
+  }
+
+  // The closures that firebase-json.gradle gives rootProject.ext.firebaseJson.
+  function firebaseJsonHelpers(file: string | undefined) {
+    const root = file ? (JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>)['react-native'] : undefined;
+    if (root === undefined || root === null) return false;
+    const section = root as Record<string, unknown>;
+    return {
+      isDefined: (key: string) => section[key] !== undefined && section[key] !== null,
+      isFlagEnabled: (key: string, defaultValue: boolean) =>
+        section[key] === undefined || section[key] === null ? defaultValue : section[key] === true,
+      getStringValue: (key: string, defaultValue: string) => (section[key] ? section[key] : defaultValue),
+    };
+  }
+
+  function manifestPlaceholders(gradleFile: string, firebaseJson: ReturnType<typeof firebaseJsonHelpers>): Record<string, string> {
+    const gradle = fs.readFileSync(gradleFile, 'utf8');
+    const from = /^apply from: file\(.*firebase-json\.gradle'\)\s*$/m.exec(gradle);
+    const to = /^android \{/m.exec(gradle);
+    if (!from || !to) throw new Error(`${gradleFile} no longer has the shape this test reads`);
+    const groovy = gradle.slice(from.index + from[0].length, to.index);
+    const names = [...groovy.matchAll(/^String (\w+) =/gm)].map((m) => m[1]);
+    const script = groovy.replace(/^(\s*)(?:String|def) (\w+) =/gm, '$1var $2 =');
+    const values = new Function('rootProject', `${script}\nreturn { ${names.join(', ')} };`)({
+      ext: { firebaseJson },
+    }) as Record<string, string>;
+    const block = /manifestPlaceholders = \[([^\]]*)\]/.exec(gradle.slice(to.index))?.[1] ?? '';
+    return Object.fromEntries([...block.matchAll(/(\w+)\s*:\s*(\w+)/g)].map(([, placeholder, name]) => [placeholder, values[name ?? '']]));
+  }
+
+  it('keeps collection, storage and ad consent and screen reporting off until start-up says otherwise', async () => {
+    const library = path.join(projectRoot, 'node_modules/@react-native-firebase/analytics/android');
+    const placeholders = manifestPlaceholders(
+      path.join(library, 'build.gradle'),
+      firebaseJsonHelpers(findFirebaseJson(path.join(workDir, 'android'))),
+    );
+    const libraryManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(library, 'src/main/AndroidManifest.xml'));
+    const metaDataValues = Object.fromEntries(
+      children(children(libraryManifest.manifest, 'application')[0], 'meta-data').map((m) => [
+        m.$?.['android:name'],
+        m.$?.['android:value']?.replace(/^\$\{(\w+)\}$/, (_, placeholder: string) => placeholders[placeholder] ?? '?'),
+      ]),
+    );
+
+    expect(metaDataValues).toEqual({
+      firebase_analytics_collection_enabled: 'false',
+      // Deactivated could not be switched on again at run time: it must stay false.
+      firebase_analytics_collection_deactivated: 'false',
+      google_analytics_adid_collection_enabled: 'true',
+      google_analytics_ssaid_collection_enabled: 'true',
+      google_analytics_automatic_screen_reporting_enabled: 'false',
+      google_analytics_default_allow_analytics_storage: 'false',
+      google_analytics_default_allow_ad_storage: 'false',
+      google_analytics_default_allow_ad_user_data: 'false',
+      google_analytics_default_allow_ad_personalization_signals: 'false',
+    });
+    // The app's own manifest would win the merge: it must not set any of them.
+    expect(Object.keys(metaDataValues).filter((name) => metaData(name) !== undefined)).toEqual([]);
+  });
+});
+
+describe('notifications', () => {
   it('has a white vector drawable as the small icon', async () => {
     const drawable = (await readXml(path.join(main, 'res/drawable/ic_notif_icon.xml'))).vector as Element;
     const fills = children(drawable, 'path').map((p) => p.$?.['android:fillColor']);
@@ -166,29 +302,6 @@ describe('notifications', () => {
 });
 
 describe('the merged manifest', () => {
-  // Every library in node_modules with an Android manifest, as Gradle would merge them beneath
-  // the app's manifest; relative class names resolve against the library's namespace.
-  function libraryManifests(): { file: string; namespace: string }[] {
-    const modules = path.join(projectRoot, 'node_modules');
-    const packages = fs.readdirSync(modules).flatMap((name) =>
-      name.startsWith('@') ? fs.readdirSync(path.join(modules, name)).map((scoped) => `${name}/${scoped}`) : [name],
-    );
-    return packages.flatMap((name) => {
-      const android = path.join(modules, name, 'android');
-      const file = path.join(android, 'src/main/AndroidManifest.xml');
-      if (!fs.existsSync(file)) return [];
-      const gradle = ['build.gradle', 'build.gradle.kts']
-        .map((f) => path.join(android, f))
-        .filter((f) => fs.existsSync(f))
-        .map((f) => fs.readFileSync(f, 'utf8'))
-        .join('\n');
-      const fromGradle = /namespace\s*=?\s*["']([\w.]+)["']/.exec(gradle)?.[1];
-      const fromManifest = /<manifest[^>]*\spackage="([\w.]+)"/.exec(fs.readFileSync(file, 'utf8'))?.[1];
-      return [{ file, namespace: fromGradle ?? fromManifest ?? '' }];
-    });
-  }
-
-  const fullName = (name: string, namespace: string) => (name.startsWith('.') ? namespace + name : name);
 
   const handlesMessagingEvent = (service: Element) =>
     children(service, 'intent-filter').some((filter) =>

@@ -95,6 +95,14 @@ describe('main', () => {
     expect(['client', 'catalogue', 'links', 'theme'].map((h) => holders.created(h as 'client'))).toEqual([false, false, false, false]);
   });
 
+  it('keeps one foreground listener when start-up runs again in the same runtime', async () => {
+    await start();
+    await start();
+    expect(platformFakes.push.listenerCount.message).toBe(1);
+    await platformFakes.push.emitMessage({ data: {} });
+    expect(platformFakes.localNotifications.shown).toHaveLength(1);
+  });
+
   it('stops the start when the push service cannot start', async () => {
     platformFakes.push.initializeError = new Error('no project');
     await expect(start()).rejects.toThrow('no project');

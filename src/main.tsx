@@ -67,18 +67,25 @@ interface GlobalErrorUtils {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
 }
 
-/** Routes React Native's uncaught errors through `errorHandler`. */
+// The JavaScript runtime can outlive the root component (Android destroys the activity and
+// keeps the runtime), so start-up runs again in the same runtime: what it installs for the
+// runtime's whole life is installed once, or replaces what the last start installed.
+let errorHandlerInstalled = false;
+let removeForegroundListener: (() => void) | undefined;
+
+/**
+ * Routes React Native's uncaught errors through `errorHandler`, once per JavaScript runtime.
+ *
+ * Every error becomes one non-fatal report and the app runs on, fatal or not. React Native's
+ * own handler is not called: in a release build it ends the app with a native crash, which
+ * the crash reporting service would report a second time, as fatal.
+ */
 export function installErrorHandler(): void {
   const utils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
   if (!utils) return; // The browser has no such hook; the root error boundary still reports.
-  const previous = utils.getGlobalHandler();
-  utils.setGlobalHandler((error, isFatal) => {
-    errorHandler(error);
-    // A fatal error leaves the JavaScript side unusable: let the platform end the app as usual
-    // (dropped state errors excepted, which are harmless by definition).
-    const dropped = error instanceof StateError && error.message.includes('https://');
-    if (isFatal && !dropped) previous(error, isFatal);
-  });
+  if (errorHandlerInstalled) return;
+  errorHandlerInstalled = true;
+  utils.setGlobalHandler((error) => errorHandler(error));
 }
 
 /** What `main` talks to; tests give their own store and device. */
@@ -117,7 +124,8 @@ export async function main(options: MainOptions = {}): Promise<AppHolders> {
     .setConsent({ adStorage: cookieConsent.marketing ?? false, analyticsStorage: analyticsGranted })
     .catch(() => undefined);
 
-  push.onMessage(_firebaseMessagingForegroundHandler);
+  removeForegroundListener?.();
+  removeForegroundListener = push.onMessage(_firebaseMessagingForegroundHandler);
 
   const startup = {
     supportsOverlay,
@@ -325,13 +333,19 @@ export function MyApp() {
       .initialize({ defaultIcon: notificationIcon, onTap: (payload) => void routing.onSelectNotification(payload) })
       .catch(() => undefined);
     let removeOpened: (() => void) | undefined;
+    let unmounted = false;
     routing
       .setupInteractedMessage()
       .then((remove) => {
-        removeOpened = remove;
+        // The root can go before the push service has answered: its listener goes with it.
+        if (unmounted) remove();
+        else removeOpened = remove;
       })
       .catch(() => undefined);
-    return () => removeOpened?.();
+    return () => {
+      unmounted = true;
+      removeOpened?.();
+    };
   }, [holders]);
 
   useEffect(() => {

@@ -65,6 +65,10 @@ describe('localNotifications', () => {
       enableVibrate: true,
       enableLights: false,
     }));
+    // The channel's sound is the system's default notification sound, played as a notification.
+    const channel = mocked.setNotificationChannelAsync.mock.calls[0]?.[1];
+    expect(channel).not.toHaveProperty('sound');
+    expect(channel?.audioAttributes).toEqual({ usage: Notifications.AndroidAudioUsage.NOTIFICATION });
     expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
       identifier: '0',
       content: expect.objectContaining({

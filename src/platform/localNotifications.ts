@@ -71,7 +71,9 @@ async function ensureChannel(id: string, name: string): Promise<void> {
     name,
     importance: AndroidImportance.DEFAULT,
     showBadge: true,
-    sound: 'default',
+    // No sound named: expo-notifications then gives the channel the system's default
+    // notification sound (with the audio usage below). Naming 'default' gives the same sound,
+    // looked up first as a raw resource of that name, with a warning at every start.
     enableVibrate: true,
     enableLights: false,
     audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },

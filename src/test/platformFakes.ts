@@ -34,6 +34,16 @@ export function gate(): Gate {
   return { promise, open };
 }
 
+/** Adds one registration; its unsubscribe removes that registration only, once. */
+function register(listeners: PushMessageListener[], listener: PushMessageListener): () => void {
+  const registration: PushMessageListener = (message) => listener(message);
+  listeners.push(registration);
+  return () => {
+    const index = listeners.indexOf(registration);
+    if (index !== -1) listeners.splice(index, 1);
+  };
+}
+
 export class FakePush implements PushService {
   /** What the next permission requests answer. */
   permission: PermissionStatus = 'authorized';
@@ -51,8 +61,9 @@ export class FakePush implements PushService {
   initialized = false;
   initializeError: Error | undefined = undefined;
   backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined = undefined;
-  private readonly messageListeners = new Set<PushMessageListener>();
-  private readonly openedListeners = new Set<PushMessageListener>();
+  // Lists, as the push library keeps them: one function registered twice is called twice.
+  private readonly messageListeners: PushMessageListener[] = [];
+  private readonly openedListeners: PushMessageListener[] = [];
 
   /** Makes `op` on `topic` reject with `error` until reset. */
   failTopic(op: TopicOp, topic: string, error = new Error(`${op} ${topic} failed`)): void {
@@ -70,7 +81,7 @@ export class FakePush implements PushService {
   }
 
   get listenerCount(): { message: number; opened: number } {
-    return { message: this.messageListeners.size, opened: this.openedListeners.size };
+    return { message: this.messageListeners.length, opened: this.openedListeners.length };
   }
 
   async initializeApp(): Promise<void> {
@@ -83,8 +94,7 @@ export class FakePush implements PushService {
   }
 
   onMessage(listener: PushMessageListener): () => void {
-    this.messageListeners.add(listener);
-    return () => this.messageListeners.delete(listener);
+    return register(this.messageListeners, listener);
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
@@ -92,8 +102,7 @@ export class FakePush implements PushService {
   }
 
   onNotificationOpenedApp(listener: PushMessageListener): () => void {
-    this.openedListeners.add(listener);
-    return () => this.openedListeners.delete(listener);
+    return register(this.openedListeners, listener);
   }
 
   async requestPermission(): Promise<PermissionStatus> {

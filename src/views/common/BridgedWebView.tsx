@@ -26,9 +26,9 @@ type WebViewProps = React.ComponentProps<typeof WebView>;
 
 /**
  * The settings every bridged web view gets; one object for the app's whole run. What the
- * library has no prop for is left as it sets it: zoom support, fonts, text encoding, database
- * storage, safe browsing and focus keep the system web view's defaults, and content access
- * stays off (the library switches it off when it creates the view).
+ * library has no prop for is left as it sets it: the zoom support flag, fonts, text encoding,
+ * database storage, safe browsing and focus keep the system web view's defaults, and content
+ * access stays off (the library switches it off when it creates the view).
  */
 export const webViewSettings: Readonly<WebViewProps> = Object.freeze({
   javaScriptEnabled: true,
@@ -40,8 +40,11 @@ export const webViewSettings: Readonly<WebViewProps> = Object.freeze({
   // list by itself.
   originWhitelist: ['*'],
   mediaPlaybackRequiresUserAction: false,
-  // The page cannot be zoomed by the reader; the built-in controls exist but are never drawn.
-  setBuiltInZoomControls: true,
+  // The reader cannot zoom the page, so a drag sideways always reaches the pager. Android's web
+  // view zooms, by pinch or double tap, only through its built-in zoom mechanism, so that is
+  // switched off (the library has no prop for setSupportZoom, which keeps Android's default);
+  // the zoom buttons are never drawn either.
+  setBuiltInZoomControls: false,
   setDisplayZoomControls: false,
   // Dark pages come from the address and the dark-mode scripts only.
   forceDarkOn: false,
@@ -63,8 +66,11 @@ export const webViewSettings: Readonly<WebViewProps> = Object.freeze({
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
   geolocationEnabled: true,
-  // Camera and microphone only for frames of the page's own host (the library reads this on
-  // iOS only; Android's web view grants what the app itself holds, and the app holds neither).
+  // Camera and microphone only for frames of the page's own host. The library reads this on
+  // iOS only. On Android it grants a page's camera, microphone and location requests, from any
+  // origin, exactly when the app itself holds that permission, and the app holds none of them
+  // (the prebuild test pins the manifest's permissions); protected media stays off, as
+  // allowsProtectedMedia is not set. So on Android nothing is granted to any origin.
   mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny',
   injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
   injectedJavaScriptForMainFrameOnly: true,
@@ -117,6 +123,8 @@ export function BridgedWebView(props: BridgedWebViewProps) {
 
   // Android waits for this answer, so it is given at once; the outside app opens afterwards.
   const onShouldStartLoadWithRequest = useCallback((request: ShouldStartLoadRequest) => {
+    // On Android the library says which frame navigates only through our patch of it
+    // (patches/), and only where Android itself says (API 24 on); absent, it is undefined.
     const isTopFrame = request.isTopFrame as boolean | undefined;
     const decision = decideNavigation(request.url, isTopFrame, latest.current.pageAddress());
     if (decision.allow) return true;
