@@ -28,6 +28,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      // A spy lives for one test only, whatever the test forgets.
+      restoreMocks: true,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
@@ -40,6 +42,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      restoreMocks: true,
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
