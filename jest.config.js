@@ -1,6 +1,7 @@
 // Two projects: React Native components under the jest-expo Android preset, and plain Node
 // for `*.node.test.ts`, where `fetch` and `FormData` are Node's own (the RN preset replaces
-// `fetch` with a stub) so the client can be tested against a real local server.
+// `fetch` with a stub) so the client can be tested against a real local server. Both run in
+// the time zone that src/test/globalSetup.ts pins.
 const esmPackages = [
   '.pnpm',
   'react-native',
@@ -24,6 +25,7 @@ const esmPackages = [
 ];
 
 module.exports = {
+  globalSetup: '<rootDir>/src/test/globalSetup.ts',
   projects: [
     {
       displayName: 'app',
