@@ -1,6 +1,7 @@
 // Two projects: React Native components under the jest-expo Android preset, and plain Node
 // for `*.node.test.ts`, where `fetch` and `FormData` are Node's own (the RN preset replaces
-// `fetch` with a stub) so the client can be tested against a real local server.
+// `fetch` with a stub) so the client can be tested against a real local server. Both run in
+// the time zone that src/test/globalSetup.ts pins.
 const esmPackages = [
   '.pnpm',
   'react-native',
@@ -24,10 +25,13 @@ const esmPackages = [
 ];
 
 module.exports = {
+  globalSetup: '<rootDir>/src/test/globalSetup.ts',
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      // A spy lives for one test only, whatever the test forgets.
+      restoreMocks: true,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
@@ -40,6 +44,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      restoreMocks: true,
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },

@@ -3,7 +3,7 @@
 // at a time against one service.
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM_ARGS, PHONE_VIEWPORT, chromiumExecutable, e2ePort } from './e2e/support/env';
+import { CHROMIUM_ARGS, PHONE_VIEWPORT, TEST_TIME_ZONE, chromiumExecutable, e2ePort } from './e2e/support/env';
 
 const port = e2ePort();
 
@@ -27,6 +27,7 @@ export default defineConfig({
     viewport: PHONE_VIEWPORT,
     hasTouch: true,
     locale: 'cs-CZ',
+    timezoneId: TEST_TIME_ZONE,
     launchOptions: { executablePath: chromiumExecutable(), args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

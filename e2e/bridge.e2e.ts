@@ -4,7 +4,7 @@
 // into the main frame only, before the page's scripts, as the web view's document-start script
 // is; and the app's side is the app's own code from src/views/common/bridge.ts, answering with
 // the same script the app injects.
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 
 import { FIRST_LIST_SEZNAM, FIRST_MESSAGE_ID } from '../demo/fixtures';
 import { startDemoServer, type DemoServer } from '../demo/server';
@@ -17,6 +17,7 @@ import {
   receiveBridgeMessage,
   type BridgeHandler,
 } from '../src/views/common/bridge';
+import { expect, test } from './support/test';
 
 const BRIDGE = 'nyraBridge';
 
@@ -145,13 +146,14 @@ test('an embedded frame has no bridge, and what it posts carries no token and ru
   const frame = await pollFrame(page);
 
   expect(await frame.evaluate((name) => typeof (window as unknown as Record<string, unknown>)[name], BRIDGE)).toBe('undefined');
-  await frame.evaluate(() => {
+  // Guesses of the token: a wrong one, none, an empty one, and its first half.
+  const tokens = ['0'.repeat(32), undefined, '', app.token.slice(0, 16)];
+  await frame.evaluate((guesses) => {
     const native = (window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }).ReactNativeWebView;
-    native.postMessage(JSON.stringify({ id: 1, name: 'echo', args: ['z rámu'], token: '0'.repeat(32) }));
-    native.postMessage(JSON.stringify({ id: 2, name: 'echo', args: ['z rámu'] }));
-  });
+    guesses.forEach((token, id) => native.postMessage(JSON.stringify({ id, name: 'echo', args: ['z rámu'], token })));
+  }, tokens);
 
-  await expect.poll(() => app.posted.filter((p) => !p.fromMainFrame).length).toBe(2);
+  await expect.poll(() => app.posted.filter((p) => !p.fromMainFrame).length).toBe(tokens.length);
   // Answered calls show up in `ran`; a call of the main frame afterwards proves the app listens.
   await expect(call(page, 'echo', 'hlavní')).resolves.toEqual({ args: ['hlavní'] });
   expect(app.ran).toEqual([['echo', ['hlavní']]]);

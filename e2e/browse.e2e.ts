@@ -87,9 +87,10 @@ test('a normal start shows the splash, then the first list with its tabs and dat
   expect((await boxOf(firstCard)).y).toBeLessThan((await boxOf(secondCard)).y);
 });
 
-test('a failed catalogue shows the failed splash, and its retry loads the list page', async ({ page, demo, fixtures }) => {
+test('a failed catalogue shows the failed splash, and its retry loads the list page', async ({ page, demo, fixtures, pageProblems }) => {
   const home = at(homeLists(fixtures), 0, 'list');
   await demo.setFault('getCategories', { status: 500, times: 1 });
+  pageProblems.expect(/^failed load: 500 getCategories$/);
 
   await page.goto('/');
   const start = splash(page);
@@ -140,10 +141,11 @@ test('tabs and swipes keep the tab strip and the pager in step', async ({ page, 
   await expectShown(third, fourth);
 });
 
-test('a list that failed to load shows its retry view, and the retry shows the list', async ({ page, demo, fixtures }) => {
+test('a list that failed to load shows its retry view, and the retry shows the list', async ({ page, demo, fixtures, pageProblems }) => {
   const lists = homeLists(fixtures);
   const [home, failing] = [at(lists, 0, 'list'), at(lists, 1, 'list')];
   await demo.setFault('getSeznam', { status: 500, match: { id: failing.seznam } });
+  pageProblems.expect(new RegExp(`^failed load: 500 getSeznam id=${failing.seznam}$`));
 
   await page.goto('/');
   // The other lists are not affected.
@@ -163,10 +165,11 @@ test('a list that failed to load shows its retry view, and the retry shows the l
   await expect(failedText).toHaveCount(0);
 });
 
-test('an item whose meta data failed shows its failure card, and the retry shows the item', async ({ page, demo, fixtures }) => {
+test('an item whose meta data failed shows its failure card, and the retry shows the item', async ({ page, demo, fixtures, pageProblems }) => {
   const first = messageOf(fixtures, FIRST_LIST_SEZNAM, 0);
   const second = messageOf(fixtures, FIRST_LIST_SEZNAM, 1);
   await demo.setFault('getMeta', { status: 500, match: { id: second.id } });
+  pageProblems.expect(new RegExp(`^failed load: 500 getMeta id=${second.id}$`));
 
   await page.goto('/');
   await expect(onScreen(page, first.title)).toBeVisible();

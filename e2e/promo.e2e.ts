@@ -113,9 +113,11 @@ test('a link in the promotion page closes the dialog, records the promotion and 
 test('a promotion page that fails shows the failure view in the dialog; it loads again, and back leaves it recorded', async ({
   page,
   demo,
+  pageProblems,
 }) => {
   const firstId = at(0);
   await demo.setFault('displayPromotion', { status: 500, times: 1 });
+  pageProblems.expect(new RegExp(`^failed load: 500 \\S*action=displayPromotion&id=${firstId}$`));
 
   await page.goto('/');
   const shown = promoDialog(page);

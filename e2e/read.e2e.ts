@@ -160,9 +160,10 @@ test('a photo of the article opens the gallery on it, swipes to the next, and th
   expect(await articleLoads(demo)).toEqual([message.id]);
 });
 
-test('an article that failed to load shows its failure view, and the retry loads it', async ({ page, demo, fixtures }) => {
+test('an article that failed to load shows its failure view, and the retry loads it', async ({ page, demo, fixtures, pageProblems }) => {
   const message = messageAt(fixtures, FIRST_LIST_SEZNAM, 1);
   await demo.setFault('nextDoc', { status: 500, match: { id: message.id } });
+  pageProblems.expect(new RegExp(`^failed load: 500 \\S*action=nextDoc\\S*&idDoc=${message.id}(?:&|$)`));
 
   await page.goto('/');
   await messageCard(page, message.title).click();

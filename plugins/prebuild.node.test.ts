@@ -100,14 +100,12 @@ beforeAll(async () => {
     }),
   );
 
-  const started = Date.now();
   await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], workDir, {
     ...process.env,
     EXPO_OFFLINE: '1',
     CI: '1',
     GOOGLE_SERVICES_JSON: googleServices,
   });
-  console.log(`expo prebuild took ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
   main = path.join(workDir, 'android/app/src/main');
   manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(main, 'AndroidManifest.xml'));

@@ -131,9 +131,12 @@ describe('errorHandler', () => {
     [new Error('Failed https://zpravy.example/a'), true],
     ['plain text', true],
   ])('reports %p: %p', (error, reported) => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     errorHandler(error);
-    expect(platformFakes.crashReporting.nonFatals).toHaveLength(reported ? 1 : 0);
+    const nonFatals = platformFakes.crashReporting.nonFatals;
+    expect(nonFatals).toHaveLength(reported ? 1 : 0);
+    // What is reported is also logged, as the same error; what is dropped is not.
+    expect(logged.mock.calls).toEqual(nonFatals.map(({ error: e }) => [e]));
   });
 });
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDemoServer, type DemoServer } from '../../demo/server';
-import { CHROMIUM_ARGS, PHONE_VIEWPORT, chromiumExecutable, isSet, portFromEnv, projectRoot } from '../../e2e/support/env';
+import { CHROMIUM_ARGS, PHONE_VIEWPORT, TEST_TIME_ZONE, chromiumExecutable, isSet, portFromEnv, projectRoot } from '../../e2e/support/env';
 import { QUIET_START, seedPreferences, type StoredPreferences } from '../../e2e/support/preferences';
 import { prepareWebBuild, type WebBuildResult } from '../../e2e/support/webBuild';
 
@@ -47,7 +47,13 @@ export async function startHarness(): Promise<Harness> {
     browser,
     baseUrl: server.url,
     openApp: async (preferences = QUIET_START) => {
-      const ctx = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true, locale: 'cs-CZ', baseURL: server.url });
+      const ctx = await browser.newContext({
+        viewport: PHONE_VIEWPORT,
+        hasTouch: true,
+        locale: 'cs-CZ',
+        timezoneId: TEST_TIME_ZONE,
+        baseURL: server.url,
+      });
       contexts.add(ctx);
       ctx.once('close', () => contexts.delete(ctx));
       // tsx compiles with esbuild's keepNames, which wraps inner functions in calls of a

@@ -75,3 +75,10 @@ export function chromiumExecutable(): string {
 export function e2ePort(): number {
   return portFromEnv('E2E_PORT', 8391);
 }
+
+/**
+ * The zone every test runs in, jest and browsers alike. West of UTC, so that code reading a
+ * date with UTC getters where it means the local wall-clock time shows other hours and fails;
+ * without daylight saving time, so the offset is the same all year.
+ */
+export const TEST_TIME_ZONE = 'America/Sao_Paulo';

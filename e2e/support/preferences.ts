@@ -26,9 +26,15 @@ export async function seedPreferences(context: BrowserContext, preferences: Stor
   const entries = Object.entries(preferences).map(([key, value]) => [key, JSON.stringify(value)]);
   if (entries.length === 0) return;
   await context.addInitScript((pairs: string[][]) => {
+    let storage: Storage;
+    try {
+      storage = window.localStorage;
+    } catch {
+      return; // A sandboxed frame has no storage; the app's own document has.
+    }
     for (const [key, value] of pairs) {
-      if (key !== undefined && value !== undefined && window.localStorage.getItem(key) === null) {
-        window.localStorage.setItem(key, value);
+      if (key !== undefined && value !== undefined && storage.getItem(key) === null) {
+        storage.setItem(key, value);
       }
     }
   }, entries);

@@ -1,10 +1,12 @@
 // The journeys' `test`: every test starts with the demo service's faults and request log
 // cleared, in a fresh browser context (empty localStorage, as on a new phone) into which only
-// the `storedPreferences` of the test are written.
+// the `storedPreferences` of the test are written. A test fails on any page error, console
+// error or failed load of its pages that it does not declare with `pageProblems.expect`.
 import { test as base, expect } from '@playwright/test';
 
 import { DemoControl } from './demoControl';
 import { publishedSummary, type FixtureSummary } from './fixtureSummary';
+import { watchPageProblems, type PageProblems } from './pageProblems';
 import { QUIET_START, seedPreferences, type StoredPreferences } from './preferences';
 
 interface Fixtures {
@@ -12,6 +14,7 @@ interface Fixtures {
   storedPreferences: StoredPreferences;
   demo: DemoControl;
   fixtures: FixtureSummary;
+  pageProblems: PageProblems;
 }
 
 export const test = base.extend<Fixtures>({
@@ -29,6 +32,16 @@ export const test = base.extend<Fixtures>({
       const demo = new DemoControl(baseURL);
       await demo.reset();
       await provide(demo);
+    },
+    { auto: true },
+  ],
+
+  // Automatic: every page of the test's context is watched, popups included.
+  pageProblems: [
+    async ({ context }, provide) => {
+      const problems = watchPageProblems(context);
+      await provide(problems);
+      expect(problems.stop(), 'page errors, console errors and failed loads that the journey does not expect').toEqual([]);
     },
     { auto: true },
   ],

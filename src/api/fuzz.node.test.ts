@@ -227,9 +227,10 @@ function fuzzedFetch(operation: Operation, rng: Rng): typeof fetch {
   };
 }
 
-it('completes every damaged answer of every operation with a result', async () => {
+const perOperation = 500;
+
+it(`completes each of ${operations.length * perOperation} damaged answers with a result`, async () => {
   const rng = random(0x5eed);
-  const perOperation = 500;
   const tally = { ok: 0, error: 0 };
   const invalid: string[] = [];
 
@@ -252,7 +253,6 @@ it('completes every damaged answer of every operation with a result', async () =
     expect(okForOperation).toBeGreaterThan(perOperation / 20);
   }
 
-  console.log(`fuzz: ${tally.ok + tally.error} answers, ${tally.ok} ok, ${tally.error} failed`);
   expect(invalid).toEqual([]);
   expect(tally.error).toBeGreaterThan(tally.ok / 2);
 });

@@ -35,6 +35,42 @@ describe('ChangeNotifier', () => {
     expect(calls).toEqual(['a', 'b', 'a']);
   });
 
+  // A notification goes to the listeners there were when it started.
+  it.each<[string, (n: ChangeNotifier, calls: string[]) => void, string[]]>([
+    [
+      'a listener that removes a later one: that one still hears this notification, not the next',
+      (n, calls) => {
+        const b = () => calls.push('b');
+        n.addListener(() => {
+          calls.push('a');
+          n.removeListener(b);
+        });
+        n.addListener(b);
+      },
+      ['a', 'b', 'a'],
+    ],
+    [
+      'a listener that adds another: the new one hears only the next notification',
+      (n, calls) => {
+        let added = false;
+        n.addListener(() => {
+          calls.push('a');
+          if (added) return;
+          added = true;
+          n.addListener(() => calls.push('new'));
+        });
+      },
+      ['a', 'a', 'new'],
+    ],
+  ])('%s', (_case, listen, expected) => {
+    const n = new ChangeNotifier();
+    const calls: string[] = [];
+    listen(n, calls);
+    n.notifyListeners();
+    n.notifyListeners();
+    expect(calls).toEqual(expected);
+  });
+
   it('redraws a watching component on notify and unsubscribes on unmount', () => {
     const counter = new Counter();
     const view = render(<CounterView counter={counter} />);

@@ -1,8 +1,12 @@
 import { createMemoryPreferences } from '../platform/preferences';
-import { platformFakes } from '../test/platformFakes';
+import { platformFakes, type FakePush } from '../test/platformFakes';
 import { categoryTopic, SubscribedTopics, topTopic } from './fcmTopics';
 
-const push = platformFakes.push;
+// Every test has a push fake of its own.
+let push: FakePush;
+beforeEach(() => {
+  push = platformFakes.push;
+});
 
 function stored(storage: { entries: Map<string, string> }): unknown {
   const raw = storage.entries.get('fcm_topics');

@@ -1,5 +1,5 @@
 // Recording stand-ins for the native service adapters. src/test/setup.ts puts them in place of
-// the real modules for every component test, and setupAfterEnv resets them before each test.
+// the real modules for every component test, and setupAfterEnv makes new ones before each test.
 // Only types come from src/platform here: the adapter modules themselves are the mocked ones.
 import type { Analytics, AnalyticsConsent } from '../platform/analytics.types';
 import type { CrashReporting } from '../platform/crashReporting.types';
@@ -231,24 +231,37 @@ export class FakeShare implements ShareSheet {
   }
 }
 
-export const platformFakes = {
-  push: new FakePush(),
-  localNotifications: new FakeLocalNotifications(),
-  analytics: new FakeAnalytics(),
-  crashReporting: new FakeCrashReporting(),
-  launcher: new FakeLauncher(),
-  share: new FakeShare(),
-};
+export interface PlatformFakes {
+  push: FakePush;
+  localNotifications: FakeLocalNotifications;
+  analytics: FakeAnalytics;
+  crashReporting: FakeCrashReporting;
+  launcher: FakeLauncher;
+  share: FakeShare;
+}
+
+function freshFakes(): PlatformFakes {
+  return {
+    push: new FakePush(),
+    localNotifications: new FakeLocalNotifications(),
+    analytics: new FakeAnalytics(),
+    crashReporting: new FakeCrashReporting(),
+    launcher: new FakeLauncher(),
+    share: new FakeShare(),
+  };
+}
 
 /**
- * Fresh fakes for each test; the module mocks keep pointing at the same objects. Every field
- * has an initialiser, so that copying a new instance over an old one clears it entirely.
+ * The fakes of the running test. The mocked adapter modules read them from here at every use,
+ * so always reach a fake through this object: a fake kept in a variable belongs to one test.
+ */
+export const platformFakes: PlatformFakes = freshFakes();
+
+/**
+ * New fakes for each test. Replacing the instances, rather than clearing the old ones, leaves
+ * nothing behind: no spy set on a fake, no field a reset would miss, and late work of an
+ * earlier test (a listener, a promise settling after it ended) lands in a fake nobody reads.
  */
 export function resetPlatformFakes(): void {
-  Object.assign(platformFakes.push, new FakePush());
-  Object.assign(platformFakes.localNotifications, new FakeLocalNotifications());
-  Object.assign(platformFakes.analytics, new FakeAnalytics());
-  Object.assign(platformFakes.crashReporting, new FakeCrashReporting());
-  Object.assign(platformFakes.launcher, new FakeLauncher());
-  Object.assign(platformFakes.share, new FakeShare());
+  Object.assign(platformFakes, freshFakes());
 }

@@ -78,12 +78,19 @@ const defaultScreens: Required<ScreenRenderers> = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Records travel in route params as the very objects (they compare by identity), which the
-// navigator warns about in development; that one warning is noise here, any other still shows.
-const serialisableWarning = 'Non-serializable values were found in the navigation state';
+// Two warnings are noise here; any other still shows.
+const noiseWarnings = [
+  // Records travel in route params as the very objects (they compare by identity), which the
+  // navigator warns about in development.
+  'Non-serializable values were found in the navigation state',
+  // The test renderer's views have no native tag, so reanimated's scroll offset cannot
+  // register for the scroll events of a ScrollView whose animated ref is attached all the same.
+  '[Reanimated] animatedRef is not initialized in useScrollOffset.',
+];
 const warn = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith(serialisableWarning)) return;
+  const [first] = args;
+  if (typeof first === 'string' && noiseWarnings.some((noise) => first.startsWith(noise))) return;
   warn(...args);
 };
 

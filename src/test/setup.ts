@@ -61,26 +61,22 @@ jest.mock('expo-notifications', () => ({
 
 // Component tests get the recording fakes of src/test/platformFakes.ts in place of the native
 // service adapters; the helpers that the adapter modules export beside the instance stay real.
-jest.mock('../platform/push', () => ({
-  ...jest.requireActual('../platform/push'),
-  push: require('./platformFakes').platformFakes.push,
-}));
-jest.mock('../platform/localNotifications', () => ({
-  ...jest.requireActual('../platform/localNotifications'),
-  localNotifications: require('./platformFakes').platformFakes.localNotifications,
-}));
-jest.mock('../platform/analytics', () => ({
-  analytics: require('./platformFakes').platformFakes.analytics,
-}));
-jest.mock('../platform/crashReporting', () => ({
-  crashReporting: require('./platformFakes').platformFakes.crashReporting,
-}));
-jest.mock('../platform/launcher', () => ({
-  launcher: require('./platformFakes').platformFakes.launcher,
-}));
-jest.mock('../platform/share', () => ({
-  share: require('./platformFakes').platformFakes.share,
-}));
+// The instance is a getter: each test gets new fakes, and the app's code, which reads the
+// module's export at every use, reaches the current one.
+function mockAdapter(name: string, rest: object = {}): object {
+  return Object.defineProperty({ ...rest }, name, {
+    enumerable: true,
+    get: () => require('./platformFakes').platformFakes[name],
+  });
+}
+jest.mock('../platform/push', () => mockAdapter('push', jest.requireActual('../platform/push')));
+jest.mock('../platform/localNotifications', () =>
+  mockAdapter('localNotifications', jest.requireActual('../platform/localNotifications')),
+);
+jest.mock('../platform/analytics', () => mockAdapter('analytics'));
+jest.mock('../platform/crashReporting', () => mockAdapter('crashReporting'));
+jest.mock('../platform/launcher', () => mockAdapter('launcher'));
+jest.mock('../platform/share', () => mockAdapter('share'));
 
 // react-native-webview's component is real under jest; only its native module, which does not
 // exist under Node, is replaced.

@@ -39,8 +39,13 @@ describe('checkUrlFormatParam', () => {
 });
 
 describe('the date badge texts', () => {
-  // Run under a zone west of UTC too (TZ=America/Sao_Paulo): the service's wall-clock time must
-  // come out as written, with no conversion on the way.
+  // The tests run in a zone west of UTC (src/test/globalSetup.ts): the service's wall-clock time
+  // must come out as written, with no conversion on the way, which reading it in UTC would make.
+  it('runs where local time is behind UTC, so that a conversion shows', () => {
+    expect(new Date(2024, 0, 1).getTimezoneOffset()).toBeGreaterThan(0);
+    expect(new Date(2024, 6, 1).getTimezoneOffset()).toBeGreaterThan(0);
+  });
+
   it.each([
     ['2024-03-07 09:05:00', '7. 3.', '9:05'],
     ['2024-12-31 23:59:59', '31. 12.', '23:59'],

@@ -1,11 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { listFixture } from '../test/content';
-import { gate, platformFakes } from '../test/platformFakes';
+import { gate, platformFakes, type FakePush } from '../test/platformFakes';
 import { Remount, settle, setup } from '../test/render';
 import { bellColors, BellState, MessageListHeader } from './MessageListHeader';
 
-const push = platformFakes.push;
+// Every test has a push fake of its own.
+let push: FakePush;
+beforeEach(() => {
+  push = platformFakes.push;
+});
 const top = 'top_category_101';
 const all = 'category_101';
 

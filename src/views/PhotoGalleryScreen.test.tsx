@@ -236,15 +236,18 @@ describe('PhotoGalleryScreen', () => {
     expect(screen.getByTestId('picture-loading')).toBeTruthy();
   });
 
+  // Intended: the start page and the counter are clamped into the photos there are. A counter
+  // that always counted from 1 would read "Foto 1 z 0" for an empty gallery, a plainly wrong
+  // number; a start page outside the list would show no photo at all.
   it.each([
     ['past the last photo', 7, 'Foto 3 z 3'],
     ['before the first (a tapped photo missing from the list)', -1, 'Foto 1 z 3'],
-  ])('starts on the nearest photo when asked to start %s', async (_name, startPage, counter) => {
+  ])('clamps a start page %s to the nearest photo', async (_name, startPage, counter) => {
     await openGallery(knownPhotos(['a', 'b', 'c']), { startPage });
     expect(caption()).toHaveTextContent(nb(counter), { exact: true });
   });
 
-  it('shows an empty gallery as no photos out of none', async () => {
+  it('clamps the counter of an empty gallery to no photo of none, "Foto 0 z 0"', async () => {
     await openGallery(new NyraGallery({ id: '9' }), { service: () => ({ json: { data: [] } }) });
     expect(caption()).toHaveTextContent(nb('Foto 0 z 0'), { exact: true });
     expect(screen.queryByTestId('gallery-pager')).toBeNull();

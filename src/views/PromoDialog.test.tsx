@@ -137,8 +137,10 @@ describe('leaving the dialog', () => {
 
     fireEvent.press(screen.getByText('Podrobnosti'));
     await settle();
+    expect(dialogShown()).toBe(false);
     expect(run.done).toBe(true);
     expect(page.holders.promoPersistence.wasShowed('12')).toBe(true);
+    expect(platformFakes.launcher.opened).toEqual([]);
   });
 });
 

@@ -64,6 +64,7 @@ describe('mainPhotoAddress', () => {
   it.each([
     ['inserts the size after the host', `https://${IMAGE_HOST}/12/a.jpg`, `https://${IMAGE_HOST}/15/12/a.jpg`],
     ['keeps an address that already has it', `https://${IMAGE_HOST}/15/12/a.jpg`, `https://${IMAGE_HOST}/15/12/a.jpg`],
+    ['inserts it when "/15/" stands elsewhere', `https://${IMAGE_HOST}/12/15/a.jpg`, `https://${IMAGE_HOST}/15/12/15/a.jpg`],
     ['replaces every occurrence', `https://${IMAGE_HOST}/1/a.jpg?o=${IMAGE_HOST}/2/b`, `https://${IMAGE_HOST}/15/1/a.jpg?o=${IMAGE_HOST}/15/2/b`],
     ['leaves another host alone', 'https://cdn.test/12/a.jpg', 'https://cdn.test/12/a.jpg'],
     // The dots of the host are plain characters, not "any character".

@@ -65,6 +65,7 @@ describe('OutlinedText on Android', () => {
     const copies = screen
       .getAllByText('Most Foto', { includeHiddenElements: true })
       .filter((t) => t.props.testID !== 'caption');
+    expect(copies).toHaveLength(outlineCopies.length);
     for (const copy of copies) {
       expect(StyleSheet.flatten(copy.props.style).color).toBe('#000000');
       const span = copy.findByType(Text);

@@ -130,6 +130,9 @@ describe('Pager', () => {
     ['a slow drag short of the middle springs back', -120, 0, ['page 0'], []],
     ['a slow drag past the middle goes on', -260, 0, ['page 1'], [1]],
     ['a fling back from past the middle returns', -260, 1500, ['page 0'], [1, 0]],
+    // The fling speed is 300 logical pixels per second, on a page of any width.
+    ['a drag short of the middle at exactly the fling speed springs back', -120, -300, ['page 0'], []],
+    ['a drag short of the middle just over the fling speed goes on', -120, -301, ['page 1'], [1]],
     ['a drag towards before the first page does not move', 200, 1500, ['page 0'], []],
   ])('%s', async (_name, dx, velocityX, shown, changes) => {
     const pager = await setup();

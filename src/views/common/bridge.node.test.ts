@@ -105,6 +105,9 @@ describe('receiveBridgeMessage', () => {
   it.each([
     ['without a token', JSON.stringify({ id: 7, name: 'echo', args: [] })],
     ['with a wrong token', call({ token: 'f'.repeat(32) })],
+    ['with an empty token', call({ token: '' })],
+    ['with the first half of the token', call({ token: TOKEN.slice(0, 16) })],
+    ['with the token and more after it', call({ token: `${TOKEN}0` })],
     ['with a token that is not text', call({ token: 1 })],
     ['that is not JSON', '{"id": 7, "name": '],
     ['that is a JSON list', JSON.stringify([7, 'echo', [], TOKEN])],

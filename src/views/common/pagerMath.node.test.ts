@@ -9,6 +9,9 @@ describe('settleTarget', () => {
     ['fling forward from a short drag: on', 0.1, 2, 0, 1],
     ['fling back from past the middle: back', 0.6, -2, 0, 0],
     ['a fling just under the threshold counts as slow', 0.3, 0.99, 0, 0],
+    // Only a fling faster than the threshold goes on.
+    ['a fling at exactly the threshold counts as slow', 0.3, 1, 0, 0],
+    ['a fling back at exactly the threshold counts as slow', 0.6, -1, 0, 1],
     ['never before the first page', 0.2, -5, 0, 0],
     ['never past the last page', 4, 5, 4, 4],
     ['never more than one page from the start', 2.6, 5, 1, 2],
