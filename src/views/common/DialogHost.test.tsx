@@ -5,7 +5,7 @@ import { useDialogBackAction, type DialogOptions } from './DialogHost';
 import { flush, setupDialogHost as setup } from './modalTesting';
 
 const topmost = (testID: string) => {
-  // A backdrop that must not dismiss is hidden from accessibility, and still takes taps.
+  // The backdrop is hidden from screen readers, which leave with the back action; it still takes taps.
   const all = screen.getAllByTestId(testID, { includeHiddenElements: true });
   const last = all[all.length - 1];
   if (last === undefined) throw new Error(`no ${testID}`);
@@ -36,7 +36,7 @@ describe('DialogHost', () => {
     expect(screen.queryByText('hotovo')).toBeNull();
   });
 
-  it.each<[string, DialogOptions, 'backdrop' | 'back', boolean]>([
+  it.each<[string, Omit<DialogOptions, 'label'>, 'backdrop' | 'back', boolean]>([
     ['a dismissible dialog closes on a backdrop tap', { dismissible: true }, 'backdrop', true],
     ['a dialog that must be answered ignores a backdrop tap', {}, 'backdrop', false],
     ['a dismissible dialog closes on back', { dismissible: true }, 'back', true],

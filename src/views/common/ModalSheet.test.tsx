@@ -70,7 +70,7 @@ describe('SheetHost', () => {
   ])('a backdrop tap with dismissible %s closes %j', async (dismissible, expected) => {
     const { closed, show } = setup();
     show('a', () => <Text>obsah</Text>, { dismissible });
-    // A backdrop that does nothing is hidden from screen readers, hence the hidden elements.
+    // The backdrop is hidden from screen readers, hence the hidden elements.
     fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     await flush();
     expect(closed).toEqual(expected);

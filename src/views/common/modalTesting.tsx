@@ -8,8 +8,14 @@ import { DialogHost, useDialogs, type DialogOptions } from './DialogHost';
 import { SheetHost, useSheets, type SheetOptions } from './ModalSheet';
 import type { ModalRender, ModalStack } from './modalStack';
 
-/** Renders `Host` over a screen and returns its `show`, plus the names of the entries closed so far. */
-function setupHost<Options>(Host: (props: { children?: ReactNode }) => ReactNode, useStack: () => ModalStack<Options>) {
+/**
+ * Renders `Host` over a screen and returns its `show`, plus the names of the entries closed so far.
+ * Each entry is labelled with its name.
+ */
+function setupHost<Options extends { label: string }>(
+  Host: (props: { children?: ReactNode }) => ReactNode,
+  useStack: () => ModalStack<Options>,
+) {
   const grabbed: { stack?: ModalStack<Options> } = {};
   function Grab() {
     const stack = useStack();
@@ -24,9 +30,9 @@ function setupHost<Options>(Host: (props: { children?: ReactNode }) => ReactNode
     </Host>,
   );
   const closed: string[] = [];
-  const show = (name: string, draw: ModalRender, options?: Options) => {
+  const show = (name: string, draw: ModalRender, options?: Omit<Options, 'label'>) => {
     act(() => {
-      void grabbed.stack?.show(draw, options).then(() => closed.push(name));
+      void grabbed.stack?.show(draw, { ...options, label: name } as Options).then(() => closed.push(name));
     });
   };
   return { view, closed, show };
