@@ -53,6 +53,7 @@ export function AnimatedProgressBar({ width, color, fullWidth, position, testID 
     position === undefined
       ? {}
       : {
+          accessible: true,
           role: 'progressbar' as const,
           'aria-label': readingPositionLabel,
           'aria-valuemin': 0,

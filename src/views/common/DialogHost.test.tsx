@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useDialogBackAction, type DialogOptions } from './DialogHost';
-import { flush, setupDialogHost as setup } from './modalTesting';
+import { flush, modalWindow, setupDialogHost as setup } from './modalTesting';
 
 const topmost = (testID: string) => {
   // The backdrop is hidden from screen readers, which leave with the back action; it still takes taps.
@@ -85,4 +85,14 @@ describe('DialogHost', () => {
     await flush();
     expect(closed).toEqual(['a']);
   });
+
+  it('is a modal dialog named after its label, whose backdrop is no stop for a screen reader', () => {
+    const { show } = setup();
+    show('Promo test', () => <Text>dialog</Text>, { dismissible: true });
+    const window = modalWindow('Promo test');
+    expect(window.props['aria-modal']).toBe(true);
+    expect(screen.queryByTestId('dialog-backdrop')).toBeNull();
+    expect(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })).toBeTruthy();
+  });
 });
+
