@@ -3,21 +3,11 @@
 // below; `onRequestClose` is where it arrives. The browser build draws its own window
 // (ModalWindow.web.tsx) with the same props.
 import { useRef, type ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { argbToCss } from '../../api/colors';
 import { moveFocusTo } from './a11y';
-
-/** The dim over the screen behind a sheet or a dialog (Material's barrier). */
-export const backdropColor = argbToCss(0x8a000000);
+import { Backdrop } from './ModalBackdrop';
 
 export interface ModalWindowProps {
   testID: string;
@@ -64,18 +54,7 @@ export function ModalWindow({
       {/* Gestures inside a modal window need a root of their own on Android. */}
       <GestureHandlerRootView style={styles.fill}>
         <View ref={root} style={style} role="dialog" aria-modal aria-label={label} accessibilityViewIsModal>
-          <Pressable
-            testID={backdropTestID}
-            style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }]}
-            // One that must be answered still swallows taps on the backdrop, so nothing behind it
-            // reacts either. A screen reader leaves the window with the back action, so the
-            // backdrop is never one of its stops.
-            onPress={dismissible ? onDismiss : undefined}
-            accessible={false}
-            focusable={false}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-          />
+          <Backdrop testID={backdropTestID} dismissible={dismissible} onDismiss={onDismiss} />
           {children}
         </View>
       </GestureHandlerRootView>

@@ -6,10 +6,12 @@
 // it is on top and gives it back when it closes. Escape is the system's back action here.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { backdropColor, type ModalWindowProps } from './ModalWindow';
+import { Backdrop } from './ModalBackdrop';
+// The props only: at run time this name is this very file in the browser build.
+import type { ModalWindowProps } from './ModalWindow';
 
 /** The windows open now, the newest last; only the newest answers keys and holds the focus. */
 const openWindows: HTMLElement[] = [];
@@ -125,14 +127,7 @@ export function ModalWindow({
     >
       <Animated.View style={[styles.fill, motion]}>
         <GestureHandlerRootView style={style}>
-          <Pressable
-            testID={backdropTestID}
-            style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }]}
-            onPress={dismissible ? onDismiss : undefined}
-            accessible={false}
-            focusable={false}
-            aria-hidden
-          />
+          <Backdrop testID={backdropTestID} dismissible={dismissible} onDismiss={onDismiss} />
           {children}
         </GestureHandlerRootView>
       </Animated.View>
