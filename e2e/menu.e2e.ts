@@ -60,13 +60,13 @@ test('the largest text size makes the texts of the page grow', async ({ page, fi
   const before = await fontSizeOf(heading);
 
   const panel = await openMenu(page);
-  await panel.getByRole('menuitem', { name: 'Velikost textu 140 %' }).click();
+  await panel.getByRole('menuitemradio', { name: 'Velikost textu 140 %' }).click();
 
   await expect(panel).toBeHidden();
   await expect.poll(() => fontSizeOf(heading)).toBeCloseTo(before * 1.4, 1);
   // The next opening shows the new size as the current one, and the menu's own texts grew too.
   const reopened = await openMenu(page);
-  await expect(reopened.getByRole('menuitem', { name: 'Velikost textu 140 %' })).toHaveAttribute('aria-selected', 'true');
+  await expect(reopened.getByRole('menuitemradio', { name: 'Velikost textu 140 %' })).toHaveAttribute('aria-checked', 'true');
   expect(await fontSizeOf(reopened.getByText('Nastavení', { exact: true }))).toBeCloseTo(14 * 1.4, 1);
 });
 

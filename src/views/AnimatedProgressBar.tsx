@@ -15,6 +15,15 @@ export function isFullWidth(width: number, fullWidth: number): boolean {
   return Math.abs(width - fullWidth) < FULL_WIDTH_TOLERANCE;
 }
 
+/** What screen readers call the detail pager's bar. */
+export const readingPositionLabel = 'Pozice v seznamu';
+
+/** Where the reader is: message `position` (from 1) of the list's `count`. */
+export interface ReadingPosition {
+  position: number;
+  count: number;
+}
+
 export interface AnimatedProgressBarProps {
   /** The bar's current width in logical pixels; animated on the UI thread. */
   width: SharedValue<number>;
@@ -22,6 +31,8 @@ export interface AnimatedProgressBarProps {
   color: number | string;
   /** The width at which the bar is complete. */
   fullWidth: number;
+  /** What the bar shows, for screen readers; without it the bar is only drawn. */
+  position?: ReadingPosition;
   testID?: string;
 }
 
@@ -30,7 +41,7 @@ export interface AnimatedProgressBarProps {
  * top left corner is square (it starts at the screen edge); the top right one is rounded
  * while the bar is growing and square once it spans the full width.
  */
-export function AnimatedProgressBar({ width, color, fullWidth, testID }: AnimatedProgressBarProps) {
+export function AnimatedProgressBar({ width, color, fullWidth, position, testID }: AnimatedProgressBarProps) {
   const animatedStyle = useAnimatedStyle(() => {
     const current = width.get();
     return {
@@ -38,7 +49,25 @@ export function AnimatedProgressBar({ width, color, fullWidth, testID }: Animate
       borderTopRightRadius: isFullWidth(current, fullWidth) ? 0 : 2,
     };
   });
-  return <Animated.View testID={testID} style={[styles.bar, { backgroundColor: cssColor(color) }, animatedStyle]} />;
+  const described =
+    position === undefined
+      ? {}
+      : {
+          accessible: true,
+          role: 'progressbar' as const,
+          'aria-label': readingPositionLabel,
+          'aria-valuemin': 0,
+          'aria-valuemax': position.count,
+          'aria-valuenow': position.position,
+          'aria-valuetext': `${position.position} z ${position.count}`,
+        };
+  return (
+    <Animated.View
+      testID={testID}
+      {...described}
+      style={[styles.bar, { backgroundColor: cssColor(color) }, animatedStyle]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -135,6 +135,7 @@ export function CategorySlidingRow({ lists, onTab, tabController }: CategorySlid
     <Animated.ScrollView
       ref={scrollRef}
       horizontal
+      role="tablist"
       showsHorizontalScrollIndicator={false}
       style={styles.row}
       contentContainerStyle={styles.rowContent}
@@ -151,8 +152,9 @@ export function CategorySlidingRow({ lists, onTab, tabController }: CategorySlid
           // Lists are records without a unique field of their own in every catalogue.
           key={index}
           testID={`tab-${index}`}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: index === selected }}
+          role="tab"
+          aria-selected={index === selected}
+          aria-label={list.name_short}
           android_ripple={tabRipple}
           style={styles.tab}
           onLayout={onTabLayout(index)}

@@ -40,6 +40,8 @@ export const saveLabel = 'Uložit nastavení';
 export const menuHint = 'Nastavení můžete vždy upravit v menu aplikace.';
 export const articleHint = 'Nastavení cookies pro zprávy lze změnit proklikem v patičce kterékoli zprávy.';
 export const partnersStart = 'Podrobnější informace o našich partnerech naleznete na ';
+/** What screen readers call the sheet, which has no heading of its own. */
+export const consentSheetLabel = 'Souhlas s cookies';
 
 const white = '#ffffffff';
 const linkColor = argbToCss(0xff2196f3);
@@ -301,6 +303,10 @@ export function showCookieView(
   const answered = analytics !== undefined && marketing !== undefined;
   return context.sheets.show(
     (close) => <CookieView mainCategory={mainCategory} analytics={analytics} marketing={marketing} close={close} />,
-    { dismissible: fromMenu && answered, backgroundColor: argbToCss(mainCategory.colors.appBarColor) },
+    {
+      label: consentSheetLabel,
+      dismissible: fromMenu && answered,
+      backgroundColor: argbToCss(mainCategory.colors.appBarColor),
+    },
   );
 }

@@ -11,6 +11,7 @@ import type { Message } from '../api/messages';
 import { useHolders, useTextScaler } from '../providers/holders';
 import type { NyraTheme } from '../providers/themeNotifier';
 import failedImage from '../../assets/failed-img.png';
+import { loadingLabel } from './common/a11y';
 import { joinInFlight } from './common/inFlight';
 import { useMounted } from './common/useMounted';
 import { poppinsText } from './fonts';
@@ -131,10 +132,10 @@ export function ImageWithDate({ message, noBadge = false }: ImageWithDateProps) 
     <View style={styles.box}>
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="image-loading" />
+          <ActivityIndicator testID="image-loading" accessibilityLabel={loadingLabel} />
         </View>
       ) : (
-        <Picture uri={uri} />
+        <Picture uri={uri} label={message.meta.getTitle()} />
       )}
       {noBadge ? null : (
         <View style={styles.badgeOnPicture}>
@@ -147,21 +148,25 @@ export function ImageWithDate({ message, noBadge = false }: ImageWithDateProps) 
 
 type PicturePhase = 'loading' | 'loaded' | 'failed';
 
-/** The downloaded picture, a progress circle while it downloads, the failure picture if it cannot. */
-function Picture({ uri }: { uri: string }) {
+/**
+ * The downloaded picture, a progress circle while it downloads, the failure picture if it cannot.
+ * The picture is read as `label`; the failure picture stands in for it and says nothing.
+ */
+function Picture({ uri, label }: { uri: string; label: string }) {
   const theme = useTheme<NyraTheme>();
   // The phase belongs to one address; a new address starts loading again.
   const [phase, setPhase] = useState<{ uri: string; phase: PicturePhase }>({ uri, phase: 'loading' });
   const current = phase.uri === uri ? phase.phase : 'loading';
 
   if (current === 'failed') {
-    return <Image testID="picture-failed" source={failedImage} style={StyleSheet.absoluteFill} contentFit="cover" />;
+    return <Image testID="picture-failed" source={failedImage} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />;
   }
   return (
     <>
       <Image
         testID="picture"
         source={{ uri }}
+        accessibilityLabel={label}
         style={StyleSheet.absoluteFill}
         // The box has the thumbnails' own 16:10 shape, so covering it crops next to nothing and
         // never distorts a picture of another shape.
@@ -171,7 +176,7 @@ function Picture({ uri }: { uri: string }) {
       />
       {current === 'loading' ? (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator testID="picture-loading" color={theme.colors.primary} />
+          <ActivityIndicator testID="picture-loading" color={theme.colors.primary} accessibilityLabel={loadingLabel} />
         </View>
       ) : null}
     </>

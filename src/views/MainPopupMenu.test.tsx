@@ -80,7 +80,7 @@ async function loadLinks(holders: AppHolders) {
 const panel = () => screen.queryByTestId('main-menu-panel');
 const tapIcon = () => fireEventAsync.press(screen.getByTestId('main-menu-button'));
 // The menu hides the screen behind it from assistive technology, its dismissing layer included.
-const tapOutside = () => fireEventAsync.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+const tapOutside = () => fireEventAsync.press(screen.getByLabelText('Zavřít menu', { includeHiddenElements: true }));
 const iconAngle = () => StyleSheet.flatten(screen.getByTestId('main-menu-icon').props.style).transform?.[0];
 const entryLabels = () =>
   within(screen.getByTestId('main-menu-panel'))

@@ -21,6 +21,7 @@ import { FontScaleProvider, type TextScaler } from '../providers/fontScale';
 import { useHolders, useTextScaler, useThemeNotifier } from '../providers/holders';
 import { BrightnessMode } from '../providers/themeNotifier';
 import { cssColor } from '../styles/colors';
+import { menuChoiceRole, moveFocusTo } from './common/a11y';
 import { useDialogs } from './common/DialogHost';
 import { useSheets } from './common/ModalSheet';
 import { useMounted } from './common/useMounted';
@@ -216,6 +217,13 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
   useEffect(() => {
     latestDismiss.current = onDismiss;
   });
+  // A closing panel hands the focus back to the icon, as menus do; a sheet or dialog opened
+  // from an entry then gives it back there when it closes.
+  const wasShowing = useRef(false);
+  useEffect(() => {
+    if (wasShowing.current && !showing) moveFocusTo(iconRef.current);
+    wasShowing.current = showing;
+  }, [showing]);
   useEffect(() => {
     if (!showing) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -288,7 +296,7 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
         <Pressable
           ref={iconRef}
           testID="main-menu-button"
-          accessibilityRole="button"
+          role="button"
           accessibilityLabel="Menu"
           aria-expanded={showing}
           onPress={onIconPress}
@@ -309,6 +317,7 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
             visible
             onDismiss={onDismiss}
             anchor={anchor}
+            overlayAccessibilityLabel="Zavřít menu"
             theme={panelAtOnce}
             style={position}
             contentStyle={[
@@ -316,17 +325,20 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
               { backgroundColor: cssColor(mainCategory.colors.appBarColor), maxWidth: screenWidth },
             ]}
           >
-            <MenuPanel
-              mainCategories={mainCategories}
-              scaler={scaler}
-              onLayout={onPanelLayout}
-              tapCategory={(category) => void tapCategory(category)}
-              tapLink={(link) => void tapLink(link)}
-              tapSettings={() => void tapSettings()}
-              tapMode={tapMode}
-              tapScale={tapScale}
-              tapPromoTest={() => void tapPromoTest()}
-            />
+            {/* A landmark of its own: the panel is drawn in a portal, apart from the screen. */}
+            <View role="navigation" aria-label="Hlavní menu">
+              <MenuPanel
+                mainCategories={mainCategories}
+                scaler={scaler}
+                onLayout={onPanelLayout}
+                tapCategory={(category) => void tapCategory(category)}
+                tapLink={(link) => void tapLink(link)}
+                tapSettings={() => void tapSettings()}
+                tapMode={tapMode}
+                tapScale={tapScale}
+                tapPromoTest={() => void tapPromoTest()}
+              />
+            </View>
           </Menu>
         ) : null}
       </View>
@@ -376,7 +388,7 @@ function MenuPanel(props: MenuPanelProps) {
   const entryStyle: TextStyle = { ...poppinsText(700), color: white, fontSize: scaler(entrySize) };
   const current = holders.fontScale.scale;
   return (
-    <View testID="main-menu-panel" accessibilityRole="menu" onLayout={props.onLayout} style={styles.column}>
+    <View testID="main-menu-panel" role="menu" onLayout={props.onLayout} style={styles.column}>
       {holders.promoPersistence.admin ? (
         <Entry onPress={props.tapPromoTest} label="Promo test">
           <Text allowFontScaling={false} style={entryStyle}>
@@ -413,7 +425,7 @@ function MenuPanel(props: MenuPanelProps) {
 
 function Entry({ onPress, label, children }: { onPress: () => void; label: string; children: ReactNode }) {
   return (
-    <Pressable accessibilityRole="menuitem" accessibilityLabel={label} onPress={onPress} style={styles.entry}>
+    <Pressable role="menuitem" accessibilityLabel={label} onPress={onPress} style={styles.entry}>
       {children}
     </Pressable>
   );
@@ -438,9 +450,9 @@ function TextResize({
   return (
     <Pressable
       testID={`text-size-${scale}`}
-      accessibilityRole="menuitem"
+      role={menuChoiceRole}
       accessibilityLabel={`Velikost textu ${Math.round(scale * 100)} %`}
-      aria-selected={selected}
+      aria-checked={selected}
       onPress={() => onPress(scale)}
       style={styles.letter}
     >
@@ -460,7 +472,7 @@ function ModeEntry({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       testID="theme-mode"
-      accessibilityRole="menuitem"
+      role="menuitem"
       accessibilityLabel={`Motiv: ${modeNames[mode]}`}
       onPress={onPress}
       style={styles.entry}

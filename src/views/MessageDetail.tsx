@@ -30,6 +30,8 @@ export interface MessageDetailProps {
 }
 
 export const failedText = 'Zprávu se nepodařilo načíst,\nzkontrolujte prosím připojení k internetu.';
+/** The article frame's name while the message has no headline (a notified message not yet loaded). */
+export const articleFrameTitle = 'Zpráva';
 
 /** The article page's address; the values go in as they are, unescaped. */
 export function getArticleUrl(
@@ -131,6 +133,7 @@ export function MessageDetail({ message, category, mainCategory }: MessageDetail
       <BridgedWebView
         ref={webView}
         testID="article-web-view"
+        title={message.meta?.getTitle() || articleFrameTitle}
         source={getArticleUrl(mainCategory, category, message, dark)}
         documentStartScript={fontSizeScript(scale)}
         bridgeName={settings.bridgeName}

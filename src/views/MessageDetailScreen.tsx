@@ -5,7 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Category, MainCategory } from '../api/categories';
 import type { Message, MessagesHolder } from '../api/messages';
+import { ChangeNotifier } from '../providers/changeNotifier';
 import { useHolders, type AppHolders } from '../providers/holders';
+import { useListenable } from '../providers/useListenable';
 import { CustomScrollPhysics } from '../styles/customScrollPhysics';
 import { AnimatedProgressBar, progressBarHeight } from './AnimatedProgressBar';
 import { CategorySwitch } from './CategorySwitch';
@@ -43,6 +45,22 @@ function tabOf(mainCategory: MainCategory, list: Category): number {
   return mainCategory.data.findIndex((candidate) => candidate.id === list.id);
 }
 
+/**
+ * The message the bar stands at, for screen readers. Apart from the screen's state, so that
+ * paging redraws the bar alone.
+ */
+class ReadingPositionNotifier extends ChangeNotifier {
+  position = 0;
+  count = 0;
+
+  moveTo(position: number, count: number): void {
+    if (position === this.position && count === this.count) return;
+    this.position = position;
+    this.count = count;
+    this.notifyListeners();
+  }
+}
+
 /** A width the bar can be given: anything the arithmetic cannot make sense of draws nothing. */
 function finiteOrZero(value: number): number {
   return Number.isFinite(value) ? value : 0;
@@ -60,6 +78,7 @@ class MessageDetailScreenState {
   readonly physics = new CustomScrollPhysics();
   /** The bar's width in logical pixels, animated on the UI thread. */
   readonly progress: SharedValue<number> = makeMutable(0);
+  readonly reading = new ReadingPositionNotifier();
   /** The screen width the current bar was computed for; a rotation changes it only at the next start. */
   barFullWidth = 0;
   /** True while a page pushed from here, or the main menu, lies over the pages. */
@@ -143,6 +162,7 @@ class MessageDetailScreenState {
     const end = finiteOrZero(step * position);
     this.progress.set(begin);
     this.progress.set(withTiming(end, { duration: PROGRESS_DURATION, easing: linear }));
+    this.reading.moveTo(position, count);
     if (fullWidth !== this.barFullWidth) this.setState(() => (this.barFullWidth = fullWidth));
   }
 
@@ -202,6 +222,20 @@ class MessageDetailScreenState {
     cancelAnimation(this.progress);
     this.tabController.dispose();
   }
+}
+
+/** The bar under the tabs: how far the reader is in the current list. */
+function ReadingProgressBar({ state }: { state: MessageDetailScreenState }) {
+  const { position, count } = useListenable(state.reading);
+  return (
+    <AnimatedProgressBar
+      testID="detail-progress"
+      width={state.progress}
+      color={state.mainCategory.colors.appBarColor}
+      fullWidth={state.barFullWidth}
+      position={count > 0 ? { position, count } : undefined}
+    />
+  );
 }
 
 interface DetailPageHostProps {
@@ -269,18 +303,13 @@ export function MessageDetailScreen({
             tabController={state.tabController}
             bottomStrip={
               <View style={styles.progressRow}>
-                <AnimatedProgressBar
-                  testID="detail-progress"
-                  width={state.progress}
-                  color={mainCategory.colors.appBarColor}
-                  fullWidth={state.barFullWidth}
-                />
+                <ReadingProgressBar state={state} />
               </View>
             }
           />
         }
       />
-      <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+      <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']} role="main">
         {released ? (
           <View testID="detail-released" style={styles.released} />
         ) : (

@@ -7,6 +7,7 @@ import { argbToCss } from '../api/colors';
 import { MessageContainer, type Message, type MessagesHolder } from '../api/messages';
 import { useHolders } from '../providers/holders';
 import { isDarkTheme, type NyraTheme } from '../providers/themeNotifier';
+import { loadingLabel } from './common/a11y';
 import { RetryView } from './common/RetryView';
 import { useMounted } from './common/useMounted';
 import { MessageListBody } from './MessageListBody';
@@ -100,7 +101,12 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
   if (state.loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="message-list-loading" size="large" color={theme.colors.primary} />
+        <ActivityIndicator
+          testID="message-list-loading"
+          size="large"
+          color={theme.colors.primary}
+          accessibilityLabel={loadingLabel}
+        />
       </View>
     );
   }

@@ -8,6 +8,7 @@ import { argbToCss } from '../api/colors';
 import type { Message } from '../api/messages';
 import { useHolders, useTextScaler } from '../providers/holders';
 import { isDarkTheme, type NyraTheme } from '../providers/themeNotifier';
+import { loadingLabel } from './common/a11y';
 import { joinInFlight } from './common/inFlight';
 import { useTapGuard } from './common/Pager';
 import { RetryView } from './common/RetryView';
@@ -127,7 +128,7 @@ export function MessageListBody({ index, message, mainCategory, onTap }: Message
     return (
       <View style={cardStyle}>
         <View style={styles.loading}>
-          <ActivityIndicator testID="message-loading" color={theme.colors.primary} />
+          <ActivityIndicator testID="message-loading" color={theme.colors.primary} accessibilityLabel={loadingLabel} />
         </View>
       </View>
     );
@@ -138,7 +139,14 @@ export function MessageListBody({ index, message, mainCategory, onTap }: Message
   const onPerexLayout = (event: LayoutChangeEvent) => setPerexWidth(event.nativeEvent.layout.width);
   return (
     <View style={cardStyle}>
-      <TouchableRipple onPress={guard(() => onTap(index, message))} style={styles.body} borderless>
+      <TouchableRipple
+        onPress={guard(() => onTap(index, message))}
+        style={styles.body}
+        borderless
+        // One stop for the whole card, read as its headline.
+        role="button"
+        accessibilityLabel={meta?.getTitle() ?? ''}
+      >
         <View style={styles.column}>
           <Text
             allowFontScaling={false}
@@ -154,6 +162,7 @@ export function MessageListBody({ index, message, mainCategory, onTap }: Message
             </View>
             <View style={styles.half} onLayout={onPerexLayout}>
               <Text
+                testID="perex"
                 allowFontScaling={false}
                 numberOfLines={perexLineCount(perexWidth, perexLineHeight())}
                 ellipsizeMode="tail"

@@ -9,6 +9,7 @@ import { useTextScaler, useTopics } from '../providers/holders';
 import { whatsNewListId } from '../providers/showMessageProvider';
 import type { NyraTheme } from '../providers/themeNotifier';
 import Bell from '../../assets/bell_TI.svg';
+import { loadingLabel } from './common/a11y';
 import { useTapGuard } from './common/Pager';
 import { largeTitleStyle } from './common/textStyles';
 import { useMounted } from './common/useMounted';
@@ -31,6 +32,13 @@ export const bellColors: Record<BellState, { fill: string; bell: string }> = {
   [BellState.none]: { fill: white, bell: blue },
   [BellState.top]: { fill: yellow, bell: blue },
   [BellState.all]: { fill: blue, bell: white },
+};
+
+/** What screen readers say of the bell: which push messages the reader receives now. */
+export const bellLabels: Record<BellState, string> = {
+  [BellState.none]: 'Upozornění: žádná',
+  [BellState.top]: 'Upozornění: jen hlavní zprávy',
+  [BellState.all]: 'Upozornění: všechny zprávy',
 };
 
 /** The state of one list header: the choice it shows and whether a change is under way. */
@@ -93,7 +101,11 @@ export function MessageListHeader({ category }: MessageListHeaderProps) {
   const scale = useTextScaler();
   return (
     <View style={styles.row}>
-      <Text allowFontScaling={false} style={[largeTitleStyle(theme), styles.name, { fontSize: scale(18) }]}>
+      <Text
+        allowFontScaling={false}
+        role="heading"
+        style={[largeTitleStyle(theme), styles.name, { fontSize: scale(18) }]}
+      >
         {category.name}
       </Text>
       {category.seznam === whatsNewListId ? null : <BellButton seznam={category.seznam} />}
@@ -144,12 +156,14 @@ function BellButton({ seznam }: { seznam: string }) {
   return (
     <Pressable
       testID="bell"
-      accessibilityRole="button"
+      role="button"
+      accessibilityLabel={bellLabels[state.bellState]}
+      aria-busy={state.busy}
       onPress={onPress}
       style={({ pressed }) => [styles.bell, { backgroundColor: pressed ? pressedOverlay : colors.fill }]}
     >
       {state.busy ? (
-        <ActivityIndicator testID="bell-busy" size={20} color={colors.bell} />
+        <ActivityIndicator testID="bell-busy" size={20} color={colors.bell} accessibilityLabel={loadingLabel} />
       ) : (
         <Bell width={20} height={20} color={colors.bell} />
       )}

@@ -7,6 +7,7 @@ import { MessageContainer, type MessagesHolder } from '../api/messages';
 import { useHolders, type AppHolders } from '../providers/holders';
 import { CustomScrollPhysics2 } from '../styles/customScrollPhysics';
 import { CategorySwitch } from './CategorySwitch';
+import { loadingLabel } from './common/a11y';
 import { useDialogs } from './common/DialogHost';
 import { useSheets } from './common/ModalSheet';
 import { Pager, PagerController } from './common/Pager';
@@ -206,10 +207,10 @@ export function MessageListPage({ mainCategory, initialIndex, messages }: Messag
           />
         }
       />
-      <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+      <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']} role="main">
         {state.loading ? (
           <View style={styles.centre}>
-            <ActivityIndicator testID="list-page-loading" size="large" />
+            <ActivityIndicator testID="list-page-loading" size="large" accessibilityLabel={loadingLabel} />
           </View>
         ) : (
           <Pager

@@ -16,6 +16,7 @@ import type { Message, MetaMessage } from '../api/messages';
 import { ResultError, type ApiResult } from '../api/result';
 import { useHolders, useTextScaler } from '../providers/holders';
 import { isDarkTheme, type NyraTheme } from '../providers/themeNotifier';
+import { loadingLabel } from './common/a11y';
 import { DarkButton } from './common/DarkButton';
 import { SheetScrollView, useSheetBackAction, type Sheets } from './common/ModalSheet';
 import { RetryView } from './common/RetryView';
@@ -84,9 +85,12 @@ export function showNewsPopup(
   sheets: Sheets,
   item: { mainCategory: MainCategory; category: Category; message: Message },
 ): Promise<void> {
-  return sheets.show((close) => (
-    <NewsPopupView mainCategory={item.mainCategory} category={item.category} message={item.message} close={close} />
-  ));
+  return sheets.show(
+    (close) => (
+      <NewsPopupView mainCategory={item.mainCategory} category={item.category} message={item.message} close={close} />
+    ),
+    { label: newsHeading },
+  );
 }
 
 /**
@@ -165,11 +169,11 @@ export function NewsMessageView({ message, mainCategory, onClose, onDetails }: N
       <View style={styles.box}>
         {loading || needsMeta ? (
           <View style={styles.progress}>
-            <ActivityIndicator testID="news-loading" size={40} color={white} />
+            <ActivityIndicator testID="news-loading" size={40} color={white} accessibilityLabel={loadingLabel} />
           </View>
         ) : (
           <>
-            <Text allowFontScaling={false} style={[titleStyle, styles.fullWidth, styles.heading]}>
+            <Text allowFontScaling={false} role="heading" style={[titleStyle, styles.fullWidth, styles.heading]}>
               {newsHeading}
             </Text>
             <Text allowFontScaling={false} style={[bodyStyle, styles.fullWidth, styles.body]}>

@@ -13,6 +13,8 @@ import { MainPopupMenu } from './MainPopupMenu';
 export const appBarHeight = 116;
 const LOGO_ROW_HEIGHT = appBarHeight - categorySwitchHeight;
 const LOGO_SIZE = 232;
+/** The logo leads to the first main category's list. */
+export const logoLabel = 'Tivora, úvodní stránka';
 
 /** What the main menu at the end of the logo row is given. */
 export interface AppBarMenuProps {
@@ -54,20 +56,21 @@ export function NyraAppBar({
   return (
     <View
       testID="app-bar"
+      role="banner"
       style={[styles.bar, { paddingTop: insets.top, backgroundColor: cssColor(mainCategory.colors.appBarColor) }]}
     >
       <View style={styles.logoRow}>
         <Pressable
           testID="app-bar-logo"
-          accessibilityRole="button"
-          accessibilityLabel="Tivora"
+          role="button"
+          accessibilityLabel={logoLabel}
           android_ripple={logoRipple}
           onPress={onLogoTap}
           style={({ pressed }) => [styles.logoButton, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
         >
           {/* The wordmark is a fifth of the glyph's height: the glyph box is taller than the row
               and is centred in it; only empty parts of the glyph are clipped. */}
-          <Text allowFontScaling={false} style={styles.logo}>
+          <Text testID="app-bar-logo-glyph" allowFontScaling={false} style={styles.logo}>
             {logoGlyph}
           </Text>
         </Pressable>

@@ -12,6 +12,8 @@ import { AlertDialog, DialogAction } from './common/DialogHost';
 import type { PromoContext } from './PromoDialog';
 
 export const passwordTitle = 'Dialog';
+/** What screen readers call the field; the dialog shows no label of its own. */
+export const passwordFieldLabel = 'Přístupový kód';
 
 export interface PasswordDialogProps {
   /** Closes the dialog this is shown in. */
@@ -40,6 +42,7 @@ export function PasswordDialog({ close }: PasswordDialogProps) {
       <TextInput
         testID="password-field"
         mode="outlined"
+        accessibilityLabel={passwordFieldLabel}
         value={text}
         onChangeText={setText}
         // The code is compared as typed, so the keyboard must not change it.
@@ -57,7 +60,10 @@ export function PasswordDialog({ close }: PasswordDialogProps) {
  * without touching the test mode. Resolves once it has closed.
  */
 export function showPasswordDialog(context: Pick<PromoContext, 'dialogs'>): Promise<void> {
-  return context.dialogs.show((close) => <PasswordDialog close={close} />, { onBackPress: (close) => close() });
+  return context.dialogs.show((close) => <PasswordDialog close={close} />, {
+    label: passwordTitle,
+    onBackPress: (close) => close(),
+  });
 }
 
 const styles = StyleSheet.create({

@@ -17,6 +17,7 @@ import type { NyraClient } from '../api/client';
 import type { NyraPhoto } from '../api/images';
 import { useHolders, useTextScaler } from '../providers/holders';
 import type { NyraTheme } from '../providers/themeNotifier';
+import { loadingLabel } from './common/a11y';
 import { joinInFlight } from './common/inFlight';
 import { NO_PAN_ROOM, usePagerGesture, type PanRoom } from './common/Pager';
 import { RetryView } from './common/RetryView';
@@ -46,6 +47,8 @@ export interface PhotoGalleryImageProps {
   photo: NyraPhoto;
   /** Redraws the gallery screen, so its caption can show a description that just arrived. */
   refresh: () => void;
+  /** What the picture is read as when the photo has no description ("Foto 3 z 12"). */
+  counterLabel?: string;
 }
 
 // A page built again for the same photo while its record is on the way (it left the view and
@@ -70,7 +73,7 @@ async function fetchPhotoImage(client: Pick<NyraClient, 'getMessageImage'>, targ
  * then shows the picture with pinch zoom. The record goes into the shared `NyraPhoto`, so when
  * the reader pages back to it the picture shows without a new request.
  */
-export function PhotoGalleryImage({ photo, refresh }: PhotoGalleryImageProps) {
+export function PhotoGalleryImage({ photo, refresh, counterLabel = '' }: PhotoGalleryImageProps) {
   const { client } = useHolders();
   const mounted = useMounted();
   const [loading, setLoading] = useState(false);
@@ -112,18 +115,19 @@ export function PhotoGalleryImage({ photo, refresh }: PhotoGalleryImageProps) {
     return (
       <View style={styles.centre}>
         {/* Paper draws its circle a tenth as thick as it is wide. */}
-        <ActivityIndicator testID="photo-loading" size={40} />
+        <ActivityIndicator testID="photo-loading" size={40} accessibilityLabel={loadingLabel} />
       </View>
     );
   }
   const uri = image.url === '' ? MISSING_IMAGE_URL : photo.getImageUrl();
-  return <PhotoPicture key={uri} uri={uri} />;
+  const description = image.description?.trim() ?? '';
+  return <PhotoPicture key={uri} uri={uri} label={description === '' ? counterLabel : description} />;
 }
 
 type DownloadPhase = 'loading' | 'loaded' | 'failed';
 
 /** The downloaded picture, zoomable; a thin progress circle while it downloads. */
-function PhotoPicture({ uri }: { uri: string }) {
+function PhotoPicture({ uri, label }: { uri: string; label: string }) {
   const theme = useTheme<NyraTheme>();
   const scale = useTextScaler();
   // Each try is a new image view, so a failed download is really asked for again.
@@ -162,6 +166,7 @@ function PhotoPicture({ uri }: { uri: string }) {
           key={attempt}
           testID="gallery-picture"
           source={{ uri }}
+          accessibilityLabel={label}
           style={styles.fill}
           contentFit="contain"
           cachePolicy="memory-disk"
@@ -174,7 +179,7 @@ function PhotoPicture({ uri }: { uri: string }) {
       </ZoomableView>
       {phase === 'loading' ? (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator testID="picture-loading" size={20} color={theme.colors.primary} />
+          <ActivityIndicator testID="picture-loading" size={20} color={theme.colors.primary} accessibilityLabel={loadingLabel} />
         </View>
       ) : null}
     </View>

@@ -12,6 +12,7 @@ import { useHolders, useTextScaler } from '../providers/holders';
 import { cssColor } from '../styles/colors';
 import { ScrollPhysics } from '../styles/customScrollPhysics';
 import { nonBreaking } from '../stringExtension';
+import { loadingLabel } from './common/a11y';
 import { Pager } from './common/Pager';
 import { clamp } from './common/pagerMath';
 import { RetryView } from './common/RetryView';
@@ -23,6 +24,8 @@ import { OutlinedSpan, OutlinedText, outlineCopies } from './outlinedText';
 import { PhotoGalleryImage } from './PhotoGalleryImage';
 
 export const galleryFailedText = 'Galerii se nepodařilo načist,\nzkontrolujte prosím připojení k internetu.';
+/** The button that brings a hidden description back. */
+export const showDescriptionLabel = 'Zobrazit popis';
 
 const white = '#ffffffff';
 const faded = '#ffffff99';
@@ -102,7 +105,9 @@ export function PhotoGalleryScreen({ mainCategory, gallery, message, startPage }
   const renderPage = useCallback(
     (i: number) => {
       const photo = photos[i];
-      return photo === undefined ? null : <PhotoGalleryImage photo={photo} refresh={refresh} />;
+      return photo === undefined ? null : (
+        <PhotoGalleryImage photo={photo} refresh={refresh} counterLabel={photoCounter(i, photos.length)} />
+      );
     },
     [photos],
   );
@@ -118,7 +123,7 @@ export function PhotoGalleryScreen({ mainCategory, gallery, message, startPage }
     if (loading || needsPhotos) {
       return (
         <View style={styles.centre}>
-          <ActivityIndicator testID="gallery-loading" size={40} />
+          <ActivityIndicator testID="gallery-loading" size={40} accessibilityLabel={loadingLabel} />
         </View>
       );
     }
@@ -151,7 +156,8 @@ export function PhotoGalleryScreen({ mainCategory, gallery, message, startPage }
         {descriptionVisible ? null : (
           <Pressable
             testID="gallery-info"
-            accessibilityRole="button"
+            role="button"
+            accessibilityLabel={showDescriptionLabel}
             onPress={() => setDescriptionVisible(true)}
             style={styles.infoButton}
             android_ripple={infoRipple}
@@ -195,7 +201,7 @@ export function PhotoGalleryScreen({ mainCategory, gallery, message, startPage }
         title={message.meta?.title ?? ''}
         onBack={() => navigation.goBack()}
       />
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body} role="main">
         {getBody()}
       </SafeAreaView>
     </View>
@@ -219,11 +225,11 @@ function GalleryAppBar({ color, title, onBack }: GalleryAppBarProps) {
   const insets = useSafeAreaInsets();
   const scale = useTextScaler();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: color }]} testID="gallery-app-bar">
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: color }]} testID="gallery-app-bar" role="banner">
       <View style={styles.barRow}>
         <Pressable
           testID="gallery-back"
-          accessibilityRole="button"
+          role="button"
           accessibilityLabel="Zpět"
           onPress={onBack}
           style={styles.barButton}

@@ -74,7 +74,7 @@ describe('PickPromoDialog', () => {
 
   it.each([
     ['"Zpět"', () => fireEvent.press(screen.getByText('Zpět'))],
-    ['a tap beside it', () => fireEvent.press(screen.getByTestId('dialog-backdrop'))],
+    ['a tap beside it', () => fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }))],
     ['the back action', () => fireEvent(screen.getByTestId('dialog-modal'), 'requestClose')],
   ])('closes on %s without asking the service', async (_case, leave) => {
     const page = await openPickDialog();
@@ -89,7 +89,7 @@ describe('PickPromoDialog', () => {
   it('shows nothing when it was tapped away while the promotion was on its way', async () => {
     const page = await openPickDialog();
     ask('503');
-    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     await settle();
 
     expect(page.service.of('showPromotion')).toHaveLength(1);

@@ -56,6 +56,8 @@ export function PickPromoDialog({ context, mainCategory, close }: PickPromoDialo
       <TextInput
         mode="outlined"
         placeholder={pickPromoHint}
+        // The hint goes when something is typed; the field keeps its name.
+        accessibilityLabel={pickPromoHint}
         keyboardType="numeric"
         value={text}
         onChangeText={setText}
@@ -70,7 +72,7 @@ export function PickPromoDialog({ context, mainCategory, close }: PickPromoDialo
 export function showPickPromoDialog(context: PromoContext, mainCategory: MainCategory): Promise<void> {
   return context.dialogs.show(
     (close) => <PickPromoDialog context={context} mainCategory={mainCategory} close={close} />,
-    { dismissible: true },
+    { label: pickPromoTitle, dismissible: true },
   );
 }
 

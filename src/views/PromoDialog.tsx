@@ -21,6 +21,8 @@ import { PromotionDetail } from './PromotionDetail';
 
 export const closeLabel = 'Zavřít';
 export const detailsLabel = 'Podrobnosti';
+/** What screen readers call the dialog and the page in it. */
+export const promoLabel = 'Promo';
 
 /** What `showPromo` needs of the screen that asks for a promotion. */
 export interface PromoContext {
@@ -61,9 +63,10 @@ export async function showPromo(
   if (!result.isSuccess) return;
   if (!context.isMounted()) return;
   const promotion = result.success;
-  await context.dialogs.show((close) => (
-    <PromoDialog mainCategory={mainCategory} promotion={promotion} admin={admin} close={close} />
-  ));
+  await context.dialogs.show(
+    (close) => <PromoDialog mainCategory={mainCategory} promotion={promotion} admin={admin} close={close} />,
+    { label: promoLabel },
+  );
 }
 
 export interface ScreenSize {

@@ -20,6 +20,8 @@ import { PageFailureView } from './common/PageFailureView';
 import { usePageAdjustments } from './common/usePageAdjustments';
 
 export const promoFailedText = 'Promo se nepodařilo načíst,\nzkontrolujte prosím připojení k internetu.';
+/** What screen readers call the promotion's page. */
+export const promoFrameTitle = 'Promo';
 
 /** The promotion page's address; the id goes in as its decimal text. */
 export function getPromotionUrl(promotion: Promotion, dark: boolean, admin: boolean): string {
@@ -145,6 +147,7 @@ export function PromotionDetail({ promotion, maxHeight, mainCategory, onClose, s
       <BridgedWebView
         ref={webView}
         testID="promotion-web-view"
+        title={promoFrameTitle}
         source={getPromotionUrl(promotion, dark, admin)}
         documentStartScript={fontSizeScript(scale)}
         documentEndScript={contentHeightScript}

@@ -18,6 +18,8 @@ export const rateQuestion = 'Máte chvilku na její ohodnocení v obchodě s apl
 export const rateYes = 'Ano';
 export const rateLater = 'Později';
 export const rateNo = 'Ne';
+/** What screen readers call the sheet. */
+export const rateSheetLabel = 'Hodnocení aplikace';
 
 const blockColor = argbToCss(0xff0075a3);
 const white = '#ffffffff';
@@ -88,7 +90,10 @@ export function RatePopupView({ close }: RatePopupViewProps) {
 
 /** Opens the rating request in a transparent sheet that must be answered. */
 export function showRatePopup(sheets: Sheets): Promise<void> {
-  return sheets.show((close) => <RatePopupView close={close} />, { backgroundColor: 'transparent' });
+  return sheets.show((close) => <RatePopupView close={close} />, {
+    label: rateSheetLabel,
+    backgroundColor: 'transparent',
+  });
 }
 
 const styles = StyleSheet.create({

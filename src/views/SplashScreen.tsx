@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTextScaler } from '../providers/holders';
 import { splashBackground } from '../styles/colors';
+import { loadingLabel } from './common/a11y';
 import { iconFont, logoGlyph, poppinsText } from './fonts';
 
 export const splashFailedText = 'Nelze načíst data,\nzkontrolujte prosím připojení k internetu.';
@@ -31,6 +32,9 @@ export function SplashScreen({ failed, onRetry }: SplashScreenProps) {
           <Text
             testID="splash-logo"
             allowFontScaling={false}
+            // The logo is a glyph of the icon font, which a screen reader would spell out.
+            role="img"
+            accessibilityLabel="Tivora"
             style={[styles.logo, { fontSize: logoSize, lineHeight: logoSize, height: logoSize }]}
           >
             {logoGlyph}
@@ -52,7 +56,7 @@ function SplashBottom({ failed, onRetry }: SplashScreenProps) {
   if (!failed) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="splash-progress" />
+        <ActivityIndicator testID="splash-progress" accessibilityLabel={loadingLabel} />
       </View>
     );
   }

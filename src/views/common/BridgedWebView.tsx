@@ -85,7 +85,7 @@ function separately(...scripts: (string | undefined)[]): string {
 }
 
 export function BridgedWebView(props: BridgedWebViewProps) {
-  const { ref, style, testID } = props;
+  const { ref, style, testID, title } = props;
   const webView = useRef<WebView>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -159,6 +159,7 @@ export function BridgedWebView(props: BridgedWebViewProps) {
       {...webViewSettings}
       ref={webView}
       testID={testID}
+      accessibilityLabel={title}
       source={created.source}
       injectedJavaScriptBeforeContentLoaded={created.beforeContentLoaded}
       injectedJavaScript={created.afterContentLoaded}

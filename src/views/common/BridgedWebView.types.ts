@@ -34,6 +34,8 @@ export interface BridgedWebViewProps {
   onLeave: (url: string) => void;
   /** The page could not be loaded (network error, error status, renderer gone). */
   onLoadFailed: () => void;
+  /** What screen readers call the page's frame. */
+  title: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<BridgedWebViewHandle>;

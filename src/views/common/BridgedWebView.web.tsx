@@ -187,7 +187,7 @@ function installPage(win: FrameWindow, scripts: string[], hooks: () => PageHooks
 }
 
 export function BridgedWebView(props: BridgedWebViewProps) {
-  const { ref, style, testID } = props;
+  const { ref, style, testID, title } = props;
   const frame = useRef<HTMLIFrameElement>(null);
   const pager = usePagerGesture();
   const latest = useRef({ ...props, onSwipe: (direction: 1 | -1) => pager?.moveBy(direction) });
@@ -266,6 +266,7 @@ export function BridgedWebView(props: BridgedWebViewProps) {
       <iframe
         ref={frame}
         src={created.firstAddress}
+        title={title}
         onLoad={onLoad}
         style={frameStyle}
         sandbox="allow-scripts allow-same-origin allow-forms allow-modals allow-downloads allow-presentation"

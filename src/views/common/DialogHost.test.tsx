@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useDialogBackAction, type DialogOptions } from './DialogHost';
-import { flush, setupDialogHost as setup } from './modalTesting';
+import { flush, modalWindow, setupDialogHost as setup } from './modalTesting';
 
 const topmost = (testID: string) => {
-  // A backdrop that must not dismiss is hidden from accessibility, and still takes taps.
+  // The backdrop is hidden from screen readers, which leave with the back action; it still takes taps.
   const all = screen.getAllByTestId(testID, { includeHiddenElements: true });
   const last = all[all.length - 1];
   if (last === undefined) throw new Error(`no ${testID}`);
@@ -36,7 +36,7 @@ describe('DialogHost', () => {
     expect(screen.queryByText('hotovo')).toBeNull();
   });
 
-  it.each<[string, DialogOptions, 'backdrop' | 'back', boolean]>([
+  it.each<[string, Omit<DialogOptions, 'label'>, 'backdrop' | 'back', boolean]>([
     ['a dismissible dialog closes on a backdrop tap', { dismissible: true }, 'backdrop', true],
     ['a dialog that must be answered ignores a backdrop tap', {}, 'backdrop', false],
     ['a dismissible dialog closes on back', { dismissible: true }, 'back', true],
@@ -85,4 +85,14 @@ describe('DialogHost', () => {
     await flush();
     expect(closed).toEqual(['a']);
   });
+
+  it('is a modal dialog named after its label, whose backdrop is no stop for a screen reader', () => {
+    const { show } = setup();
+    show('Promo test', () => <Text>dialog</Text>, { dismissible: true });
+    const window = modalWindow('Promo test');
+    expect(window.props['aria-modal']).toBe(true);
+    expect(screen.queryByTestId('dialog-backdrop')).toBeNull();
+    expect(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })).toBeTruthy();
+  });
 });
+

@@ -21,12 +21,14 @@ import { TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextScaler } from '../../providers/holders';
-import type { NyraTheme } from '../../providers/themeNotifier';
+import { primarySwatch, type NyraTheme } from '../../providers/themeNotifier';
 import { poppinsText } from '../fonts';
 import { createBackAction, createModalStack, type ModalRender, type ModalStack } from './modalStack';
 import { ModalWindow } from './ModalWindow';
 
 export interface DialogOptions {
+  /** What screen readers call the dialog: its title, or what it shows. */
+  label: string;
   /** A backdrop tap and the back action close the dialog; false by default. */
   dismissible?: boolean;
   /**
@@ -57,11 +59,13 @@ export interface ModalDialogProps {
   /** The back action when the content has set none. */
   onBackPress?: () => void;
   dismissible?: boolean;
+  /** What screen readers call the dialog. */
+  label?: string;
   children: ReactNode;
 }
 
 /** One dialog centred over a dim backdrop, in a modal window of its own. */
-export function ModalDialog({ onDismiss, onBackPress, dismissible = false, children }: ModalDialogProps) {
+export function ModalDialog({ onDismiss, onBackPress, dismissible = false, label, children }: ModalDialogProps) {
   const insets = useSafeAreaInsets();
   const contentBack = dialogBack.useContentBack();
 
@@ -75,6 +79,7 @@ export function ModalDialog({ onDismiss, onBackPress, dismissible = false, child
       testID="dialog-modal"
       backdropTestID="dialog-backdrop"
       animationType="fade"
+      label={label}
       onRequestClose={onRequestClose}
       dismissible={dismissible}
       onDismiss={onDismiss}
@@ -88,7 +93,7 @@ export function ModalDialog({ onDismiss, onBackPress, dismissible = false, child
         // Taps beside the dialog fall through to the backdrop.
         pointerEvents="box-none"
       >
-        <View testID="modal-dialog" accessibilityViewIsModal style={styles.dialog}>
+        <View testID="modal-dialog" style={styles.dialog}>
           {contentBack.scope(children)}
         </View>
       </View>
@@ -99,7 +104,7 @@ export function ModalDialog({ onDismiss, onBackPress, dismissible = false, child
 const dialogStack = createModalStack<DialogOptions>({
   missingHost: 'useDialogs needs a DialogHost above it',
   draw: ({ options, close, onBackPress, content }) => (
-    <ModalDialog onDismiss={close} onBackPress={onBackPress} dismissible={options?.dismissible}>
+    <ModalDialog onDismiss={close} onBackPress={onBackPress} dismissible={options?.dismissible} label={options?.label}>
       {content}
     </ModalDialog>
   ),
@@ -151,13 +156,17 @@ export function AlertDialog({ title, children, actions, testID }: AlertDialogPro
   );
 }
 
-/** A text button of a question dialog, labelled in the theme's primary colour. */
+/**
+ * A text button of a question dialog, labelled in the theme's primary colour; on the dark
+ * theme's surface the brand blue is too dark to read, so there it is the swatch's light tint.
+ */
 export function DialogAction({ label, onPress }: { label: string; onPress: () => void }) {
   const theme = useTheme<NyraTheme>();
   const scale = useTextScaler();
+  const color = theme.dark ? primarySwatch[200] : theme.colors.primary;
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" borderless style={styles.action}>
-      <Text allowFontScaling={false} style={[styles.actionLabel, { color: theme.colors.primary, fontSize: scale(14) }]}>
+    <TouchableRipple onPress={onPress} role="button" borderless style={styles.action}>
+      <Text allowFontScaling={false} style={[styles.actionLabel, { color, fontSize: scale(14) }]}>
         {label}
       </Text>
     </TouchableRipple>

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { useSheetBackAction } from './ModalSheet';
-import { flush, setupSheetHost as setup } from './modalTesting';
+import { flush, modalWindow, setupSheetHost as setup } from './modalTesting';
 
 const pressBack = () => fireEvent(screen.getByTestId('sheet-modal'), 'requestClose');
 
@@ -70,7 +70,7 @@ describe('SheetHost', () => {
   ])('a backdrop tap with dismissible %s closes %j', async (dismissible, expected) => {
     const { closed, show } = setup();
     show('a', () => <Text>obsah</Text>, { dismissible });
-    // A backdrop that does nothing is hidden from screen readers, hence the hidden elements.
+    // The backdrop is hidden from screen readers, hence the hidden elements.
     fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     await flush();
     expect(closed).toEqual(expected);
@@ -188,5 +188,15 @@ describe('SheetHost', () => {
       return style.reduce<string | undefined>((colour, s) => s?.backgroundColor ?? colour, undefined);
     });
     expect(grounds).toEqual(['transparent', '#123456ff']);
+  });
+
+  it('is a modal dialog named after its label, and grows up to the status bar when its content needs it', () => {
+    const { show } = setup();
+    show('Hodnocení aplikace', () => <Text>obsah</Text>);
+    const window = modalWindow('Hodnocení aplikace');
+    expect(window.props['aria-modal']).toBe(true);
+    expect(within(window).getByText('obsah')).toBeOnTheScreen();
+    // Not 9/16 of the window: all of it, less the status bar (no inset in the test's safe area).
+    expect(screen.getByTestId('modal-sheet')).toHaveStyle({ maxHeight: Dimensions.get('window').height });
   });
 });

@@ -35,6 +35,8 @@ import { createBackAction, createModalStack, type ModalRender, type ModalStack }
 import { ModalWindow } from './ModalWindow';
 
 export interface SheetOptions {
+  /** What screen readers call the sheet: its heading, or what it asks for. */
+  label: string;
   /** A backdrop tap and a downward drag close the sheet; false by default. */
   dismissible?: boolean;
   /** The sheet's own ground, under its content; transparent by default. */
@@ -44,11 +46,6 @@ export interface SheetOptions {
    * `useSheetBackAction`; nothing by default. The action is consumed either way.
    */
   onBackPress?: (close: () => void) => void;
-  /**
-   * Lets the sheet grow up to the status bar. By default it takes at most 9/16 of the screen's
-   * height, as bottom sheets on Android do, and taller content scrolls inside it.
-   */
-  fullHeight?: boolean;
 }
 
 /** Draws a sheet's content; `close` closes the sheet (more than once is harmless). */
@@ -57,8 +54,6 @@ export type SheetRender = ModalRender;
 /** `show(render, options)` opens a sheet and resolves once it has closed. */
 export type Sheets = ModalStack<SheetOptions>;
 
-/** The share of the screen's height that a sheet takes at most unless `fullHeight`. */
-const defaultHeightFactor = 9 / 16;
 /** A release faster than this (px/s, downwards) closes a dismissible sheet… */
 const closingVelocity = 700;
 /** …and so does one dragged further down than this share of the sheet's height. */
@@ -84,7 +79,8 @@ export interface ModalSheetProps {
   onBackPress?: () => void;
   dismissible?: boolean;
   backgroundColor?: string;
-  fullHeight?: boolean;
+  /** What screen readers call the sheet. */
+  label?: string;
   children: ReactNode;
 }
 
@@ -94,7 +90,7 @@ export function ModalSheet({
   onBackPress,
   dismissible = false,
   backgroundColor = 'transparent',
-  fullHeight = false,
+  label,
   children,
 }: ModalSheetProps) {
   const dimensions = useWindowDimensions();
@@ -106,15 +102,17 @@ export function ModalSheet({
     action?.();
   };
 
-  const maxHeight = fullHeight
-    ? dimensions.height - insets.top
-    : dimensions.height * defaultHeightFactor;
+  // As tall as its content, up to the status bar. Android's sheets stop at 9/16 of the screen
+  // and scroll the rest, but with large text on a small phone that hides the answers of a sheet
+  // that must be answered below its fold; at the usual sizes every sheet is shorter anyway.
+  const maxHeight = dimensions.height - insets.top;
 
   return (
     <ModalWindow
       testID="sheet-modal"
       backdropTestID="sheet-backdrop"
       animationType="slide"
+      label={label}
       onRequestClose={onRequestClose}
       dismissible={dismissible}
       onDismiss={onDismiss}
@@ -193,7 +191,7 @@ const sheetStack = createModalStack<SheetOptions>({
       onBackPress={onBackPress}
       dismissible={options?.dismissible}
       backgroundColor={options?.backgroundColor}
-      fullHeight={options?.fullHeight}
+      label={options?.label}
     >
       {content}
     </ModalSheet>

@@ -1,19 +1,20 @@
 // The window under one sheet or dialog: a modal window of its own over a dim backdrop. On
 // Android the modal window takes the system's back action, so it never reaches the screen
-// below; `onRequestClose` is where it arrives.
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+// below; `onRequestClose` is where it arrives. The browser build draws its own window
+// (ModalWindow.web.tsx) with the same props.
+import { useRef, type ReactNode } from 'react';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { argbToCss } from '../../api/colors';
-
-/** The dim over the screen behind a sheet or a dialog (Material's barrier). */
-const backdropColor = argbToCss(0x8a000000);
+import { moveFocusTo } from './a11y';
+import { Backdrop } from './ModalBackdrop';
 
 export interface ModalWindowProps {
   testID: string;
   backdropTestID: string;
   animationType: 'fade' | 'slide';
+  /** What screen readers call the window: its heading, or what it asks for. */
+  label: string | undefined;
   /** The system's back action. */
   onRequestClose: () => void;
   /** A backdrop tap calls `onDismiss`; otherwise the backdrop only swallows the tap. */
@@ -28,12 +29,17 @@ export function ModalWindow({
   testID,
   backdropTestID,
   animationType,
+  label,
   onRequestClose,
   dismissible,
   onDismiss,
   style,
   children,
 }: ModalWindowProps) {
+  const root = useRef<View>(null);
+  // TalkBack stays on the screen below unless it is sent into the new window; when the window
+  // goes, Android hands the focus back to the window below.
+  const onShow = () => moveFocusTo(root.current);
   return (
     <Modal
       testID={testID}
@@ -43,20 +49,19 @@ export function ModalWindow({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onRequestClose}
+      onShow={onShow}
     >
       {/* Gestures inside a modal window need a root of their own on Android. */}
-      <GestureHandlerRootView style={style}>
-        <Pressable
-          testID={backdropTestID}
-          style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }]}
-          // One that must be answered still swallows taps on the backdrop, so nothing behind it
-          // reacts either.
-          onPress={dismissible ? onDismiss : undefined}
-          accessible={dismissible}
-          importantForAccessibility={dismissible ? 'auto' : 'no-hide-descendants'}
-        />
-        {children}
+      <GestureHandlerRootView style={styles.fill}>
+        <View ref={root} style={style} role="dialog" aria-modal aria-label={label} accessibilityViewIsModal>
+          <Backdrop testID={backdropTestID} dismissible={dismissible} onDismiss={onDismiss} />
+          {children}
+        </View>
       </GestureHandlerRootView>
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -29,6 +29,8 @@ export function smallBodyStyle(theme: NyraTheme): TextStyle {
   return {
     ...poppinsText(400),
     fontSize: smallBodySize,
-    color: theme.dark ? '#ffffffb3' : '#0000008a',
+    // Black at 60 % rather than Material's 54 %: on the light theme's grey cards 54 % falls short
+    // of the contrast small text needs.
+    color: theme.dark ? '#ffffffb3' : '#00000099',
   };
 }

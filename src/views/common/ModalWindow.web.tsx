@@ -1,0 +1,153 @@
+// The window under one sheet or dialog in the browser build. react-native-web's Modal marks its
+// window `aria-modal` before it gives it the dialog role (all through its opening animation, and
+// whenever another window lies over it), which screen readers and checkers reject, and it moves
+// the focus to the first control rather than to the window. So the browser build draws its own:
+// a named, modal dialog from its first frame, which takes the focus when it opens, keeps it while
+// it is on top and gives it back when it closes. Escape is the system's back action here.
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
+import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { Backdrop } from './ModalBackdrop';
+// The props only: at run time this name is this very file in the browser build.
+import type { ModalWindowProps } from './ModalWindow';
+
+/** The windows open now, the newest last; only the newest answers keys and holds the focus. */
+const openWindows: HTMLElement[] = [];
+const stackListeners = new Set<() => void>();
+
+function notifyStack(): void {
+  for (const listener of [...stackListeners]) listener();
+}
+
+const topWindow = (): HTMLElement | undefined => openWindows[openWindows.length - 1];
+
+const OPENING_MS = 250;
+
+export function ModalWindow({
+  testID,
+  backdropTestID,
+  animationType,
+  label,
+  onRequestClose,
+  dismissible,
+  onDismiss,
+  style,
+  children,
+}: ModalWindowProps) {
+  const [host] = useState(() => document.createElement('div'));
+  const windowRef = useRef<HTMLDivElement>(null);
+  const [onTop, setOnTop] = useState(true);
+  const [shown] = useState(() => new Animated.Value(0));
+  const { height } = useWindowDimensions();
+
+  const latestClose = useRef(onRequestClose);
+  useEffect(() => {
+    latestClose.current = onRequestClose;
+  });
+
+  useLayoutEffect(() => {
+    document.body.appendChild(host);
+    return () => host.remove();
+  }, [host]);
+
+  useEffect(() => {
+    const own = windowRef.current;
+    if (own === null) return undefined;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    openWindows.push(own);
+    const onStack = () => setOnTop(topWindow() === own);
+    stackListeners.add(onStack);
+    notifyStack();
+    own.focus({ preventScroll: true });
+
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || topWindow() !== own) return;
+      event.stopPropagation();
+      latestClose.current();
+    };
+    // Focus that wanders out of the window on top (a tab past its last control, a click on
+    // the page behind) is brought back to it.
+    const onFocusIn = (event: FocusEvent) => {
+      if (topWindow() !== own) return;
+      if (event.target instanceof Node && !own.contains(event.target)) own.focus({ preventScroll: true });
+    };
+    document.addEventListener('keyup', onKey);
+    document.addEventListener('focusin', onFocusIn);
+
+    return () => {
+      document.removeEventListener('keyup', onKey);
+      document.removeEventListener('focusin', onFocusIn);
+      stackListeners.delete(onStack);
+      const index = openWindows.indexOf(own);
+      if (index >= 0) openWindows.splice(index, 1);
+      notifyStack();
+      // The focus goes back where it was before the window opened, unless the reader has moved
+      // it somewhere else that is still there.
+      const focused = document.activeElement;
+      const lost = focused === null || focused === document.body || own.contains(focused);
+      if (!lost) return;
+      const below = topWindow();
+      if (opener !== null && opener.isConnected && (below === undefined || below.contains(opener))) {
+        opener.focus({ preventScroll: true });
+      } else {
+        below?.focus({ preventScroll: true });
+      }
+    };
+  }, []);
+
+  useEffect(() => {
+    const animation = Animated.timing(shown, {
+      toValue: 1,
+      duration: OPENING_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [shown]);
+
+  const motion =
+    animationType === 'slide'
+      ? { transform: [{ translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }] }
+      : { opacity: shown };
+
+  return createPortal(
+    <div
+      ref={windowRef}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      tabIndex={-1}
+      data-testid={testID}
+      // A window under another one is out of reach until the one over it closes.
+      inert={!onTop}
+      style={windowStyle}
+    >
+      <Animated.View style={[styles.fill, motion]}>
+        <GestureHandlerRootView style={style}>
+          <Backdrop testID={backdropTestID} dismissible={dismissible} onDismiss={onDismiss} />
+          {children}
+        </GestureHandlerRootView>
+      </Animated.View>
+    </div>,
+    host,
+  );
+}
+
+const windowStyle: CSSProperties = {
+  position: 'fixed',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  zIndex: 9999,
+  display: 'flex',
+  flexDirection: 'column',
+  outline: 'none',
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
