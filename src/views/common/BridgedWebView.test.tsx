@@ -22,6 +22,7 @@ function renderWebView() {
   render(
     <BridgedWebView
       source={article}
+      title="Zpráva"
       documentStartScript=""
       bridgeName="tivoraBridge"
       handlers={new Map()}
