@@ -25,8 +25,10 @@ const benchmark: Benchmark = {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       for (const [name, unit] of INPUTS) {
-        // Passed as text: the page has none of this process's modules (nor tsx's helpers).
+        // Passed as text: the page has none of this process's modules, nor the helper that tsx
+        // wraps inner functions in to keep their names.
         const ms = await page.evaluate(`(() => {
+          const __name = (fn) => fn;
           const clean = ${replaceMarkup.toString()};
           const text = ${JSON.stringify(unit)}.repeat(${Math.ceil(LENGTH / unit.length)});
           const started = performance.now();
