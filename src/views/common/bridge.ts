@@ -147,15 +147,18 @@ function senderStatement(transport: BridgeTransport): string {
  * reloaded in the same web view cannot resolve a call of the new page.
  */
 export function bridgeShimSource({ bridgeName, token, transport = { kind: 'native' } }: ShimOptions): string {
+  // The token goes into the message as it is, so it must need no escaping.
+  if (!/^[0-9a-f]+$/.test(token)) throw new RangeError('A bridge token is hexadecimal');
   return `(function () {
   var name = ${scriptLiteral(bridgeName)};
+  var token = "${token}";
   var present = window[name];
   if (present && typeof present.__answer === 'function') return;
   var stringify = JSON.stringify;
   var parse = JSON.parse;
   ${senderStatement(transport)}
   // Spliced in as text: a replaced toJSON or a wrapped stringify sees the arguments only.
-  var tail = ',"token":' + ${scriptLiteral(scriptLiteral(token))} + '}';
+  var tail = ',"token":"' + token + '"}';
   var pending = {};
   var nextId = 1 + Math.floor(Math.random() * 1000000000);
   var bridge = {
