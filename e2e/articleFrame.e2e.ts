@@ -11,6 +11,7 @@ import { cutFragment } from '../src/views/common/bridge';
 import { messageCard } from './support/app';
 import { fieldOf } from './support/demoControl';
 import { listOf } from './support/fixtureSummary';
+import { wrapBridgeFunctions } from './support/pageScripts';
 import { ARTICLE_FAILED, articleFrames, articleOf, detailPager, serveOutsideAddresses } from './support/reading';
 import { expect, test } from './support/test';
 
@@ -134,15 +135,11 @@ test('a page script that wraps the JSON functions and postMessage before it call
   await expect(articleOf(page, message.id).locator('h1')).toHaveText(message.title);
   const frame = await articleWindow(page);
 
-  const answer = await frame.evaluate(`(function () {
-    var seen = window.seen = [];
-    var stringify = JSON.stringify, parse = JSON.parse;
-    JSON.stringify = function () { var text = stringify.apply(JSON, arguments); seen.push(String(text)); return text; };
-    JSON.parse = function (text) { seen.push(String(text)); return parse.apply(JSON, arguments); };
-    var app = window.parent, post = app.postMessage;
-    app.postMessage = function (text) { seen.push(String(text)); return post.apply(app, arguments); };
-    return window[${JSON.stringify(BRIDGE_NAME)}].callHandler('neznámý', 'obalené');
-  })()`);
+  await frame.evaluate(wrapBridgeFunctions('window.parent'));
+  const answer = await frame.evaluate(
+    ([name]) => (window as unknown as Record<string, { callHandler(...args: unknown[]): Promise<unknown> }>)[name]?.callHandler('neznámý', 'obalené'),
+    [BRIDGE_NAME] as const,
+  );
 
   // The app answered, so the call went through with its token.
   expect(answer).toBeNull();

@@ -17,6 +17,7 @@ import {
   receiveBridgeMessage,
   type BridgeHandler,
 } from '../src/views/common/bridge';
+import { wrapBridgeFunctions } from './support/pageScripts';
 
 const BRIDGE = 'nyraBridge';
 
@@ -183,15 +184,7 @@ test('a page script that wraps the JSON functions and postMessage before it call
   page,
 }) => {
   const app = await openArticle(page);
-  // What a page's own script would do, written as the page would write it.
-  await page.evaluate(`(function () {
-    var seen = window.seen = [];
-    var stringify = JSON.stringify, parse = JSON.parse;
-    JSON.stringify = function () { var text = stringify.apply(JSON, arguments); seen.push(String(text)); return text; };
-    JSON.parse = function (text) { seen.push(String(text)); return parse.apply(JSON, arguments); };
-    var native = window.ReactNativeWebView, post = native.postMessage;
-    native.postMessage = function (text) { seen.push(String(text)); return post.apply(native, arguments); };
-  })()`);
+  await page.evaluate(wrapBridgeFunctions('window.ReactNativeWebView'));
 
   await expect(call(page, 'echo', 'obalené')).resolves.toEqual({ args: ['obalené'] });
   const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
