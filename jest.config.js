@@ -21,7 +21,6 @@ const esmPackages = [
   'react-native-gesture-handler',
   'react-native-safe-area-context',
   'react-native-screens',
-  'jsonc-parser',
 ];
 
 module.exports = {
@@ -48,7 +47,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(jsonc-parser|expo)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!expo/)'],
     },
   ],
 };

@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { inflateSync } from 'node:zlib';
-import { parseTree, type Node } from 'jsonc-parser';
 
 import {
   ABOUT_LIST_SEZNAM,
@@ -27,6 +26,7 @@ import {
   WHATS_NEW_SEZNAM,
   buildFixtures,
 } from './fixtures';
+import { JsonObject, parseJson, type JsonValue } from '../src/api/json';
 import { startDemoServer, type DemoServer } from './server';
 
 type Json = Record<string, unknown>;
@@ -76,12 +76,12 @@ function article(id: string, extra = ''): string {
   return `${endpoint()}?action=nextDoc&format=755&idkontejner=4034&count=1&idseznam=${FIRST_LIST_SEZNAM}&start=1&idDoc=${id}${extra}`;
 }
 
-function keysOf(node: Node | undefined): string[] {
-  return (node?.children ?? []).map((property) => String(property.children?.[0]?.value));
+function keysOf(value: JsonValue | undefined): string[] {
+  return value instanceof JsonObject ? [...value.entries.keys()] : [];
 }
 
-function childOf(node: Node | undefined, key: string): Node | undefined {
-  return node?.children?.find((property) => property.children?.[0]?.value === key)?.children?.[1];
+function childOf(value: JsonValue | undefined, key: string): JsonValue | undefined {
+  return value instanceof JsonObject ? value.get(key) : undefined;
 }
 
 /** Every bridge call a page offers, decoded from its data-call attributes. */
@@ -149,7 +149,7 @@ describe('service actions', () => {
 
   it('writes the catalogue in document order, integer-like list keys out of numeric order', async () => {
     const text = await (await post([['action', 'getCategories']])).text();
-    const root = parseTree(text);
+    const root = parseJson(text);
     expect(keysOf(root)).toEqual([...CATEGORY_KEYS]);
     const newsLists = childOf(childOf(root, 'zpravy'), 'data');
     expect(keysOf(newsLists)).toEqual(['20', '3', '7', '11', '5']);

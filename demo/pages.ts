@@ -1,6 +1,8 @@
 // HTML pages of the demo service: articles, promotions, the embedded poll frame and the error
 // page. Pages work in a plain browser too: every call into the app goes through one guard that
-// does nothing when the bridge object is missing.
+// does nothing when the bridge object is missing. Every text of the service goes into a page
+// escaped, headlines and perexes with their markup included: on the web build the article
+// shares the app's origin, so markup of the service that ran as a page would run in the app.
 import type { DemoFixtures, DemoImage, DemoMessage, DemoPromotion } from './fixtures';
 
 export function escapeHtml(text: string): string {
@@ -68,6 +70,8 @@ html.dark figcaption { color: #a0a0a0; }
 .fotky { display: grid; grid-template-columns: 1fr 1fr; gap: 0.375rem; margin: 1rem 0; }
 .akce { display: flex; flex-wrap: wrap; gap: 0.5rem; margin: 1.5rem 0; }
 .odkazy { font-size: 0.9375rem; }
+.predplatne { margin: 1.5rem 0; font-size: 0.9375rem; }
+.odber input[type="email"] { font: inherit; padding: 0.375rem; margin: 0.25rem 0.25rem 0.25rem 0; }
 iframe { width: 100%; height: 11rem; border: 1px solid #cccccc; border-radius: 0.25rem; }
 html.dark iframe { border-color: #444444; }
 footer { margin-top: 2rem; font-size: 0.8125rem; color: #666666; }
@@ -88,6 +92,13 @@ function bridgeScript(bridgeName: string): string {
   }
   document.addEventListener('click', function (event) {
     var el = event.target && event.target.closest ? event.target.closest('[data-call]') : null;
+    var go = !el && event.target && event.target.closest ? event.target.closest('[data-go]') : null;
+    if (go) {
+      // A button that leaves the page by script, as the publisher's subscription offer does.
+      event.preventDefault();
+      window.location.href = go.getAttribute('data-go');
+      return;
+    }
     if (!el) return;
     event.preventDefault();
     var args;
@@ -110,13 +121,14 @@ export interface ArticleOptions {
 
 export function articlePage(fixtures: DemoFixtures, message: DemoMessage, options: ArticleOptions): string {
   const title = message.title.replace(/\\'/g, "'");
+  const id = escapeHtml(message.id);
   const plainTitle = plainText(message.title);
   const mainImage = fixtures.images.get(message.topImg);
   const paragraphs = message.paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`);
   const parts: string[] = [];
 
   parts.push(`<p class="rubrika">${escapeHtml(message.categoryName)} · ${escapeHtml(message.listName)}</p>`);
-  parts.push(`<h1>${title}</h1>`);
+  parts.push(`<h1>${escapeHtml(title)}</h1>`);
   parts.push(`<p class="datum">${czechDateTime(message.created)}</p>`);
   if (mainImage) {
     // The app opens the main photo itself; it asks for the thumbnail address and swaps in the large size.
@@ -127,7 +139,7 @@ export function articlePage(fixtures: DemoFixtures, message: DemoMessage, option
         '</figure>',
     );
   }
-  parts.push(`<div class="perex">${message.prefix}</div>`);
+  parts.push(`<div class="perex">${escapeHtml(message.prefix)}</div>`);
   if (paragraphs[0]) parts.push(paragraphs[0]);
 
   if (message.inlinePhotos.length > 0) {
@@ -163,16 +175,28 @@ export function articlePage(fixtures: DemoFixtures, message: DemoMessage, option
       `<button type="button" class="zdroj" ${call('openLinkDirect', `https://www.example.org/zdroje/${message.id}`)}>Zdroj dat</button>` +
       '</div>',
   );
+  const inPath = escapeHtml(encodeURIComponent(message.id));
   parts.push(
     '<p class="odkazy">' +
-      `<a class="venkovni" href="https://www.example.com/tema/${message.id}">Více k tématu na webu example.com</a>` +
+      `<a class="venkovni" href="https://www.example.com/tema/${inPath}">Více k tématu na webu example.com</a>` +
       ' · <a class="kotva" href="#zapati">Na konec článku</a>' +
       '</p>',
   );
+  // Two ways out of the page that are no links: a script navigation and a form.
+  parts.push(
+    '<div class="predplatne">' +
+      `<p><button type="button" class="predplatit" data-go="https://www.example.net/predplatne?clanek=${inPath}">Předplatné bez reklam</button></p>` +
+      '<form class="odber" method="post" action="https://www.example.org/odber">' +
+      `<input type="hidden" name="clanek" value="${id}">` +
+      '<label>E-mail pro ranní přehled: <input type="email" name="email" value="ctenar@example.org"></label> ' +
+      '<button type="submit">Odebírat</button>' +
+      '</form>' +
+      '</div>',
+  );
   if (message.frame) {
-    parts.push(`<h2>Anketa</h2><iframe src="/__demo/frame/anketa?id=${message.id}" title="Anketa"></iframe>`);
+    parts.push(`<h2>Anketa</h2><iframe src="/__demo/frame/anketa?id=${inPath}" title="Anketa"></iframe>`);
   }
-  parts.push(`<footer id="zapati">Zpráva číslo ${message.id} · šablona ${escapeHtml(options.format)}</footer>`);
+  parts.push(`<footer id="zapati">Zpráva číslo ${id} · šablona ${escapeHtml(options.format)}</footer>`);
 
   return document({
     title: plainTitle,

@@ -6,7 +6,7 @@
 // the same script the app injects.
 import type { Frame, Page } from '@playwright/test';
 
-import { FIRST_LIST_SEZNAM, FIRST_MESSAGE_ID } from '../demo/fixtures';
+import { FIRST_LIST_SEZNAM, FIRST_MESSAGE_ID, type DemoMessage } from '../demo/fixtures';
 import { startDemoServer, type DemoServer } from '../demo/server';
 import {
   bridgeFallbackSource,
@@ -17,6 +17,7 @@ import {
   receiveBridgeMessage,
   type BridgeHandler,
 } from '../src/views/common/bridge';
+import { wrapBridgeFunctions } from './support/pageScripts';
 import { expect, test } from './support/test';
 
 const BRIDGE = 'nyraBridge';
@@ -32,10 +33,10 @@ test.afterAll(async () => {
   await server.close();
 });
 
-function articleUrl(): string {
+function articleUrl(id = FIRST_MESSAGE_ID): string {
   return (
     `${server.url}ajax-ma-new.php?action=nextDoc&format=755&idkontejner=4034&count=1` +
-    `&idseznam=${FIRST_LIST_SEZNAM}&start=1&idDoc=${FIRST_MESSAGE_ID}`
+    `&idseznam=${FIRST_LIST_SEZNAM}&start=1&idDoc=${encodeURIComponent(id)}`
   );
 }
 
@@ -89,8 +90,19 @@ async function openArticle(page: Page, { earlyShim = true } = {}): Promise<App> 
     });
   });
   const shim = earlyShim ? bridgeShimSource({ bridgeName: BRIDGE, token: app.token }) : '';
+  // The stand-in for the native object hands the text over with none of the page's functions,
+  // as Android does: the binding serialises with whatever JSON.stringify the page has then.
   await page.addInitScript(`
-    window.ReactNativeWebView = { postMessage: function (text) { window.__nativePost(String(text)); } };
+    (function () {
+      var json = JSON, stringify = JSON.stringify, binding = window.__nativePost;
+      window.ReactNativeWebView = {
+        postMessage: function (text) {
+          var current = json.stringify;
+          json.stringify = stringify;
+          try { binding(String(text)); } finally { json.stringify = current; }
+        }
+      };
+    })();
     if (window === window.top) { ${shim} }
   `);
   await page.goto(articleUrl());
@@ -168,4 +180,43 @@ test('the document-end fallback puts the bridge and the start script in when the
 
   await expect(call(page, 'echo', 'pozdě')).resolves.toEqual({ args: ['pozdě'] });
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('22.4px');
+});
+
+test('a page script that wraps the JSON functions and postMessage before it calls the bridge never sees the token', async ({
+  page,
+}) => {
+  const app = await openArticle(page);
+  await page.evaluate(wrapBridgeFunctions('window.ReactNativeWebView'));
+
+  await expect(call(page, 'echo', 'obalené')).resolves.toEqual({ args: ['obalené'] });
+  const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+  expect(seen.length).toBeGreaterThan(0);
+  expect(seen.filter((text) => text.includes(app.token))).toEqual([]);
+});
+
+test('an article shows the texts of the service as text, markup and all, and runs none of it', async ({ page }) => {
+  const hostile = (what: string) => `<img src="chybi-${what}.png" onerror="window.ran = (window.ran || []).concat('${what}')"> ${what}`;
+  const story = server.fixtures.messages.get(FIRST_MESSAGE_ID) as DemoMessage;
+  const image = server.fixtures.images.get(story.topImg);
+  if (!image) throw new Error('the first article has no main photo');
+  const message: DemoMessage = {
+    ...story,
+    id: `666"><b onmouseover=x>`,
+    title: hostile('titulek'),
+    prefix: `<p>${hostile('perex')}</p>`,
+    categoryName: hostile('rubrika'),
+    topImg: 'zlobive-foto',
+  };
+  server.fixtures.messages.set(message.id, message);
+  server.fixtures.images.set('zlobive-foto', { ...image, id: 'zlobive-foto', description: hostile('popisek') });
+
+  await page.goto(articleUrl(message.id));
+  await expect(page.locator('h1')).toHaveText(message.title);
+  await expect(page.locator('.perex')).toHaveText(message.prefix);
+  await expect(page.locator('figure.hlavni-foto figcaption')).toHaveText(hostile('popisek'));
+  await expect(page.locator('.rubrika')).toContainText(hostile('rubrika'));
+  await expect(page.locator('footer')).toContainText(`Zpráva číslo ${message.id}`);
+  await page.waitForLoadState('load');
+  expect(await page.locator('article img[onerror], article b').count()).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as { ran?: string[] }).ran)).toBeUndefined();
 });

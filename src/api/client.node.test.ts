@@ -1,3 +1,6 @@
+import { PassThrough } from 'node:stream';
+import { createGzip, Gzip, gzipSync } from 'node:zlib';
+
 import {
   CATALOGUE_JSON,
   GALLERY_JSON,
@@ -10,7 +13,7 @@ import {
 } from '../test/apiFixtures';
 import { formFields, startApiServer, type Answer, type ApiTestServer, type RecordedRequest } from '../test/apiServer';
 
-import { isJsonContentType, NyraClient } from './client';
+import { isJsonContentType, MAX_BODY_BYTES, NyraClient } from './client';
 import type { ApiResult } from './result';
 
 let server: ApiTestServer;
@@ -238,5 +241,94 @@ describe('freshness', () => {
     await client.getListMessages('999');
     expect(client.lastListFetch).toEqual(minutes(10));
     expect(client.isMessageLatest()).toBe(true);
+  });
+});
+
+/** A body that never ends: `head`, then blank after blank (gzip-compressed when asked). */
+function endlessBody(head: string, { gzip = false, every = 0 } = {}): Answer {
+  return {
+    respond: (response) => {
+      response.writeHead(200, { 'content-type': 'application/json', ...(gzip ? { 'content-encoding': 'gzip' } : {}) });
+      const out = gzip ? createGzip() : new PassThrough();
+      out.pipe(response);
+      response.on('close', () => out.destroy());
+      out.write(head);
+      if (every > 0) {
+        // A drip: one byte at a time, pushed out at once.
+        const timer = setInterval(() => {
+          out.write(' ');
+          if (out instanceof Gzip) out.flush();
+        }, every);
+        response.on('close', () => clearInterval(timer));
+        return;
+      }
+      const block = Buffer.alloc(1 << 20, 0x20);
+      const pump = () => {
+        while (!response.destroyed && out.write(block));
+        if (!response.destroyed) out.once('drain', pump);
+      };
+      pump();
+    },
+  };
+}
+
+describe('limits', () => {
+  it('maps a list of a million ids', async () => {
+    const ids = Array.from({ length: 1_000_000 }, (_, i) => String(1_000_000 + i));
+    const body = JSON.stringify(ids);
+    expect(body.length).toBeGreaterThan(9_000_000);
+    server.answerWith(jsonAnswer(body));
+    const result = await new NyraClient({ baseUrl: server.baseUrl }).getListMessages('101');
+    expect(result.isSuccess && result.success.length).toBe(1_000_000);
+    expect(result.success[999_999]?.id).toBe('1999999');
+  });
+
+  it.each<[string, Answer]>([
+    ['a body beyond 16 MB', jsonAnswer(`[${' '.repeat(MAX_BODY_BYTES)}]`)],
+    // Read whole, either would wait for ever; counted as they come, they stop at the cap.
+    ['a body that never ends', endlessBody('[')],
+    ['a compressed body that expands without end', endlessBody('[', { gzip: true })],
+  ])('fails on %s', async (_name, answer) => {
+    server.answerWith(answer);
+    expect((await new NyraClient({ baseUrl: server.baseUrl }).getListMessages('101')).isError).toBe(true);
+  });
+
+  it('counts a compressed body as it expands, and takes one that stays under the cap', async () => {
+    const body = gzipSync(`[${' '.repeat(4_000_000)}"1"]`);
+    const compressed: Answer = {
+      respond: (response) => {
+        response.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip' });
+        response.end(body);
+      },
+    };
+    server.answerWith(compressed);
+    expect(body.length).toBeLessThan(1_000_000);
+    expect((await new NyraClient({ baseUrl: server.baseUrl, maxBodyBytes: 1_000_000 }).getListMessages('101')).isError).toBe(true);
+    const result = await new NyraClient({ baseUrl: server.baseUrl, maxBodyBytes: 5_000_000 }).getListMessages('101');
+    expect(result.isSuccess && result.success.map((m) => m.id)).toEqual(['1']);
+  });
+
+  const LIMIT_MS = 300;
+
+  it.each<[string, Answer]>([
+    ['no answer at all', { respond: () => undefined }],
+    ['an answer dripping at one byte a second', endlessBody('[', { every: 1000 })],
+    ['a compressed answer dripping at one byte a second', endlessBody('[', { gzip: true, every: 1000 })],
+  ])('gives up a call with %s at the time limit', async (_name, answer) => {
+    server.answerWith(answer);
+    const client = new NyraClient({ baseUrl: server.baseUrl, timeLimitMs: LIMIT_MS });
+    expect((await client.getPromos()).isError).toBe(true);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('takes a slow answer that is complete within the limit', async () => {
+    server.answerWith(() => new Promise((resolve) => setTimeout(() => resolve(jsonAnswer(PROMOS_JSON)), LIMIT_MS / 3)));
+    const result = await new NyraClient({ baseUrl: server.baseUrl, timeLimitMs: LIMIT_MS }).getPromos();
+    expect(result.isSuccess).toBe(true);
+  });
+
+  it('gives up at the limit even with an HTTP function that ignores the signal', async () => {
+    const client = new NyraClient({ baseUrl: server.baseUrl, timeLimitMs: LIMIT_MS, fetch: () => new Promise(() => undefined) });
+    expect((await client.getLinks()).isError).toBe(true);
   });
 });

@@ -17,13 +17,108 @@ export const ENDPOINT_PATH = 'ajax-ma-new.php';
 const FRESH_MINUTES = 6;
 const MINUTE_MS = 60_000;
 
+/** The longest a call may take, from sending the form to the last byte of the answer. */
+export const CALL_TIME_LIMIT_MS = 30_000;
+/** The largest answer body read, decoded: far above the biggest list, far below harm. */
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+
 export interface NyraClientOptions {
   /** The service's base address, ending in "/"; defaults to the build setting. */
   baseUrl?: string;
   /** The clock for `lastListFetch`; replaceable in tests. */
   now?: () => Date;
-  /** The HTTP function; defaults to the global `fetch` as it is at the time of each call. */
+  /**
+   * The HTTP function. By default the global `fetch` as it is at the time of each call, except
+   * where fetch cannot hand over a body piece by piece (React Native): there the client reads
+   * answers with XMLHttpRequest, so that the body cap holds while the body arrives.
+   */
   fetch?: typeof fetch;
+  /** Reads answers with XMLHttpRequest even where fetch could stream them. */
+  useXhr?: boolean;
+  timeLimitMs?: number;
+  maxBodyBytes?: number;
+}
+
+/** What the client uses of an answer. */
+interface Answer {
+  status: number;
+  contentType: string | null;
+  body: string;
+}
+
+function tooLarge(limit: number): Error {
+  return new Error(`the answer is larger than ${limit} bytes`);
+}
+
+/**
+ * The body as text, decoded as UTF-8 with malformed sequences replaced, read piece by piece
+ * with a running count after any transfer decoding, so that a compressed answer that expands
+ * without end is cut off at the cap rather than held whole.
+ */
+async function readCapped(response: Response, limit: number): Promise<string> {
+  const stream = response.body as ReadableStream<Uint8Array> | null | undefined;
+  if (stream == null || typeof stream.getReader !== 'function' || typeof TextDecoder !== 'function') {
+    // A fetch without body streams has read the whole body already; the cap still holds.
+    const text = await response.text();
+    if (text.length > limit) throw tooLarge(limit);
+    return text;
+  }
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    size += value.byteLength;
+    if (size > limit) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge(limit);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+/**
+ * The XMLHttpRequest way, for React Native. Its fetch asks the native side for the whole body
+ * at once (as a blob), which holds all of it in memory before the app sees a byte. A text
+ * request with a progress listener is handed over in pieces instead, so it can be given up as
+ * soon as it passes the cap. The count is in characters there: the decoded text is what the
+ * app holds.
+ */
+function postWithXhr(url: string, form: FormData, signal: AbortSignal, limit: number): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    const fail = (error: Error) => {
+      signal.removeEventListener('abort', abort);
+      reject(error);
+    };
+    const abort = () => {
+      xhr.abort();
+      fail(new Error('the call was given up'));
+    };
+    xhr.open('POST', url);
+    xhr.onprogress = () => {
+      if (xhr.responseText.length <= limit) return;
+      xhr.abort();
+      fail(tooLarge(limit));
+    };
+    xhr.onload = () => {
+      signal.removeEventListener('abort', abort);
+      const body = xhr.responseText;
+      if (body.length > limit) reject(tooLarge(limit));
+      else resolve({ status: xhr.status, contentType: xhr.getResponseHeader('content-type'), body });
+    };
+    xhr.onerror = () => fail(new Error('no answer'));
+    xhr.ontimeout = xhr.onerror;
+    signal.addEventListener('abort', abort);
+    xhr.send(form);
+  });
+}
+
+/** Where fetch answers cannot be read piece by piece (React Native's fetch). */
+function fetchCannotStream(): boolean {
+  return typeof ReadableStream === 'undefined' && typeof XMLHttpRequest !== 'undefined';
 }
 
 type Shape = 'object' | 'array';
@@ -43,6 +138,9 @@ export class NyraClient {
   private readonly _endpoint: string;
   private readonly _now: () => Date;
   private readonly _fetch: typeof fetch;
+  private readonly _useXhr: boolean;
+  private readonly _timeLimitMs: number;
+  private readonly _maxBodyBytes: number;
   private _lastListFetch: Date | undefined;
 
   constructor(options: NyraClientOptions = {}) {
@@ -50,6 +148,9 @@ export class NyraClient {
     this._endpoint = (base.endsWith('/') ? base : `${base}/`) + ENDPOINT_PATH;
     this._now = options.now ?? (() => new Date());
     this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
+    this._useXhr = options.useXhr ?? (options.fetch === undefined && fetchCannotStream());
+    this._timeLimitMs = options.timeLimitMs ?? CALL_TIME_LIMIT_MS;
+    this._maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
   }
 
   /** The moment of the last successful message list fetch, by any screen, of any list. */
@@ -162,18 +263,46 @@ export class NyraClient {
   private async _post(fields: readonly Field[]): Promise<JsonValue | undefined> {
     const form = new FormData();
     for (const [name, value] of fields) form.append(name, String(value));
-    // Nothing but the form: the multipart content type and its boundary come with the body.
-    const response = await this._fetch(this._endpoint, { method: 'POST', body: form });
-    // The body is read whatever the status, so the connection is released either way.
-    const body = await response.text();
-    if (response.status < 200 || response.status > 299) {
-      throw new Error(`status ${response.status}`);
+    const { status, contentType, body } = await this._withinTimeLimit((signal) => this._send(form, signal));
+    if (status < 200 || status > 299) {
+      throw new Error(`status ${status}`);
     }
-    if (!isJsonContentType(response.headers.get('content-type'))) {
+    if (!isJsonContentType(contentType)) {
       // Not JSON: the plain text is the data, and no operation accepts a text.
       return body;
     }
     return body === '' ? undefined : parseJson(body);
+  }
+
+  private async _send(form: FormData, signal: AbortSignal): Promise<Answer> {
+    if (this._useXhr) return postWithXhr(this._endpoint, form, signal, this._maxBodyBytes);
+    // Nothing but the form: the multipart content type and its boundary come with the body.
+    const response = await this._fetch(this._endpoint, { method: 'POST', body: form, signal });
+    // The body is read whatever the status, so the connection is released either way.
+    const body = await readCapped(response, this._maxBodyBytes);
+    return { status: response.status, contentType: response.headers.get('content-type'), body };
+  }
+
+  /**
+   * Gives up a call that has not been answered in full within the time limit. The platform's
+   * own client waits for ever (React Native's sets every time-out of its HTTP client to 0), so
+   * without this a service that never answers, or drips its answer, would keep a screen on its
+   * spinner with no retry. The limit holds even for an HTTP function that ignores the signal.
+   */
+  private async _withinTimeLimit<T>(call: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error(`no complete answer within ${this._timeLimitMs} ms`));
+      }, this._timeLimitMs);
+    });
+    try {
+      return await Promise.race([call(controller.signal), expired]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private _mapResponse<T>(data: JsonValue | undefined, shape: Shape, mapper: (data: JsonValue) => T): T {

@@ -4,7 +4,8 @@
 //   position in the document, so objects keep their entries in document order here.
 // - a number beyond 2^53 loses its low bits as a double, while a colour must keep its low 32 bits,
 //   so numbers keep their source text.
-import { parseTree, type Node, type ParseError } from 'jsonc-parser';
+// The parser keeps its open arrays and objects on a list of its own rather than on the call
+// stack, so a valid answer nested however deep (under a key nobody reads, say) is still read.
 
 /** A JSON number token, kept as written. */
 export class JsonNumber {
@@ -56,43 +57,183 @@ export class JsonShapeError extends Error {
 
 const INTEGER_TOKEN = /^-?(?:0|[1-9]\d*)$/;
 
-/** Parses a complete JSON document; throws on anything that is not strictly valid JSON. */
+/** Parses a complete JSON document; throws on anything that `JSON.parse` refuses. */
 export function parseJson(text: string): JsonValue {
-  // The tree parser below is tolerant in places (it accepts some non-JSON white space), so the
-  // standard parser decides validity; the tree then supplies order and number texts.
-  JSON.parse(text);
-  const errors: ParseError[] = [];
-  const root = parseTree(text, errors, { allowTrailingComma: false, disallowComments: true });
-  if (errors.length > 0 || root === undefined) throw new JsonShapeError('malformed JSON');
-  return convert(root, text);
+  return new Parser(text).document();
 }
 
-function convert(node: Node, text: string): JsonValue {
-  switch (node.type) {
-    case 'object': {
-      const entries = new Map<string, JsonValue>();
-      for (const property of node.children ?? []) {
-        const [keyNode, valueNode] = property.children ?? [];
-        if (keyNode === undefined || valueNode === undefined || typeof keyNode.value !== 'string') {
-          throw new JsonShapeError('malformed JSON');
+/** An array or object still open, with what has been read of it so far. */
+type Open = { items: JsonValue[] } | { entries: Map<string, JsonValue>; key: string };
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const ESCAPES: ReadonlyMap<string, string> = new Map([
+  ['"', '"'],
+  ['\\', '\\'],
+  ['/', '/'],
+  ['b', '\b'],
+  ['f', '\f'],
+  ['n', '\n'],
+  ['r', '\r'],
+  ['t', '\t'],
+]);
+const LITERALS: readonly [string, JsonValue][] = [
+  ['true', true],
+  ['false', false],
+  ['null', null],
+];
+
+class Parser {
+  private _at = 0;
+
+  constructor(private readonly _text: string) {}
+
+  document(): JsonValue {
+    const open: Open[] = [];
+    let value: JsonValue;
+    for (;;) {
+      this._space();
+      const char = this._text[this._at];
+      if (char === '[' || char === '{') {
+        this._at += 1;
+        this._space();
+        const empty = this._text[this._at] === (char === '[' ? ']' : '}');
+        if (!empty) {
+          open.push(char === '[' ? { items: [] } : { entries: new Map(), key: this._key() });
+          continue;
         }
-        entries.set(keyNode.value, convert(valueNode, text));
+        this._at += 1;
+        value = char === '[' ? [] : new JsonObject(new Map());
+      } else {
+        value = this._scalar();
       }
-      return new JsonObject(entries);
+      // A value is complete: it goes into the innermost open container, which may then close,
+      // and so on outwards, until one of them goes on with a further element.
+      let next = false;
+      while (!next) {
+        const inner = open[open.length - 1];
+        if (inner === undefined) {
+          this._space();
+          if (this._at !== this._text.length) this._fail();
+          return value;
+        }
+        if ('items' in inner) inner.items.push(value);
+        else inner.entries.set(inner.key, value);
+        this._space();
+        const char = this._text[this._at];
+        this._at += 1;
+        if (char === ',') {
+          if (!('items' in inner)) inner.key = this._key();
+          next = true;
+        } else if (char === ('items' in inner ? ']' : '}')) {
+          open.pop();
+          value = 'items' in inner ? inner.items : new JsonObject(inner.entries);
+        } else {
+          this._fail();
+        }
+      }
     }
-    case 'array':
-      return (node.children ?? []).map((child) => convert(child, text));
-    case 'string':
-      if (typeof node.value !== 'string') throw new JsonShapeError('malformed JSON');
-      return node.value;
-    case 'number':
-      return new JsonNumber(text.substring(node.offset, node.offset + node.length));
-    case 'boolean':
-      return node.value === true;
-    case 'null':
-      return null;
-    default:
-      throw new JsonShapeError('malformed JSON');
+  }
+
+  /** An object's key and its colon; the value follows. */
+  private _key(): string {
+    this._space();
+    if (this._text.charCodeAt(this._at) !== QUOTE) this._fail();
+    const key = this._string();
+    this._space();
+    if (this._text[this._at] !== ':') this._fail();
+    this._at += 1;
+    return key;
+  }
+
+  private _scalar(): JsonValue {
+    const text = this._text;
+    const char = text[this._at];
+    if (char === '"') return this._string();
+    if (char === '-' || (char !== undefined && char >= '0' && char <= '9')) return this._number();
+    for (const [word, value] of LITERALS) {
+      if (text.startsWith(word, this._at)) {
+        this._at += word.length;
+        return value;
+      }
+    }
+    return this._fail();
+  }
+
+  private _string(): string {
+    const text = this._text;
+    let at = this._at + 1;
+    let from = at;
+    let out = '';
+    for (;;) {
+      const code = text.charCodeAt(at);
+      if (code === QUOTE) break;
+      // NaN past the end; control characters must be escaped.
+      if (!(code >= 0x20)) this._fail(at);
+      if (code !== BACKSLASH) {
+        at += 1;
+        continue;
+      }
+      out += text.slice(from, at);
+      const escape = text[at + 1] ?? '';
+      if (escape === 'u') {
+        const hex = text.slice(at + 2, at + 6);
+        if (!/^[0-9A-Fa-f]{4}$/.test(hex)) this._fail(at);
+        out += String.fromCharCode(parseInt(hex, 16));
+        at += 6;
+      } else {
+        const replaced = ESCAPES.get(escape);
+        if (replaced === undefined) this._fail(at);
+        out += replaced;
+        at += 2;
+      }
+      from = at;
+    }
+    this._at = at + 1;
+    return out + text.slice(from, at);
+  }
+
+  /** -?(0|[1-9][0-9]*)(.[0-9]+)?([eE][+-]?[0-9]+)?, kept as written. */
+  private _number(): JsonNumber {
+    const text = this._text;
+    const start = this._at;
+    let at = start;
+    if (text[at] === '-') at += 1;
+    if (text[at] === '0') at += 1;
+    else at = this._digits(at);
+    if (text[at] === '.') at = this._digits(at + 1);
+    if (text[at] === 'e' || text[at] === 'E') {
+      at += 1;
+      if (text[at] === '+' || text[at] === '-') at += 1;
+      at = this._digits(at);
+    }
+    this._at = at;
+    return new JsonNumber(text.slice(start, at));
+  }
+
+  /** The end of a run of at least one digit starting at `at`. */
+  private _digits(at: number): number {
+    const text = this._text;
+    let end = at;
+    while (end < text.length && text.charCodeAt(end) >= 0x30 && text.charCodeAt(end) <= 0x39) end += 1;
+    if (end === at) this._fail(at);
+    return end;
+  }
+
+  /** JSON's white space: blank, tab, line feed and carriage return, nothing else. */
+  private _space(): void {
+    const text = this._text;
+    let at = this._at;
+    for (;;) {
+      const code = text.charCodeAt(at);
+      if (code !== 0x20 && code !== 0x0a && code !== 0x0d && code !== 0x09) break;
+      at += 1;
+    }
+    this._at = at;
+  }
+
+  private _fail(at = this._at): never {
+    throw new JsonShapeError(`malformed JSON at offset ${at}`);
   }
 }
 

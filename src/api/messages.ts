@@ -31,11 +31,51 @@ export class MessageContainer {
   }
 }
 
-// Markup and character entities in headlines and perexes become single spaces.
-const MARKUP = /<[^>]*>|&[^;]+;/g;
+/**
+ * Puts one space in place of every tag and character entity, exactly as a global replace of
+ * `/<[^>]*>|&[^;]+;/g` would: from left to right, a "<" takes everything up to the first ">"
+ * after it, and an "&" everything up to the first ";" after it when at least one character
+ * lies between; anything else stays. The pattern itself backtracks over the rest of the text at
+ * every "<" without a ">" (and every "&" without a ";"), which is quadratic in a long headline.
+ * Here each search for the closing character starts past the last one found, so the whole
+ * text is read a bounded number of times.
+ */
+export function replaceMarkup(text: string): string {
+  const length = text.length;
+  const indexOrEnd = (search: string, from: number) => {
+    const found = text.indexOf(search, from);
+    return found < 0 ? length : found;
+  };
+  // The first ">" at or after the last search start, and the first ";" likewise; `length` when
+  // there is none, which then holds for the rest of the text.
+  let close = -1;
+  let semicolon = -1;
+  let kept = 0;
+  let out = '';
+  let i = 0;
+  while (i < length) {
+    const char = text[i];
+    let end = -1;
+    if (char === '<') {
+      if (close < i) close = indexOrEnd('>', i + 1);
+      if (close < length) end = close;
+    } else if (char === '&') {
+      if (semicolon <= i) semicolon = indexOrEnd(';', i + 1);
+      if (semicolon < length && semicolon >= i + 2) end = semicolon;
+    }
+    if (end < 0) {
+      i += 1;
+      continue;
+    }
+    out += `${text.slice(kept, i)} `;
+    i = end + 1;
+    kept = i;
+  }
+  return kept === 0 ? text : out + text.slice(kept);
+}
 
 function cleanText(text: string): string {
-  return text.trim().replace(MARKUP, ' ').replaceAll("\\'", "'");
+  return replaceMarkup(text.trim()).replaceAll("\\'", "'");
 }
 
 /** A message's meta data: headline, perex, time and the id of its main image. */

@@ -1,13 +1,27 @@
 // Mappers of every answer, fed through the same JSON parser as the client.
+import { isDeepStrictEqual } from 'node:util';
+
 import { CATALOGUE_JSON, LINKS_JSON, META_JSON, PROMOTION_JSON } from '../test/apiFixtures';
 
 import { categoriesFromJson, MainCategoryColors, parseColor } from './categories';
 import { messageImageFromJson, MessageImage, NyraPhoto, photosFromJson } from './images';
-import { JsonObject, parseJson } from './json';
+import { JsonNumber, JsonObject, parseJson, type JsonValue } from './json';
 import { linksFromJson } from './links';
-import { Message, MessageContainer, messagesFromJson, MetaMessage, metaMessageFromJson } from './messages';
+import { Message, MessageContainer, messagesFromJson, MetaMessage, metaMessageFromJson, replaceMarkup } from './messages';
 import { promoIdsFromJson, promotionFromJson } from './promos';
 import { ResultError, ResultOk } from './result';
+
+/** Whole numbers below n from a fixed seed (mulberry32), so a failing case can be replayed. */
+function randomInts(seed: number): (n: number) => number {
+  let state = seed >>> 0;
+  return (n) => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * n);
+  };
+}
 
 const catalogue = (text: string) => categoriesFromJson(parseJson(text));
 
@@ -36,6 +50,58 @@ describe('parseJson', () => {
       expect(() => parseJson(text)).toThrow();
     },
   );
+
+  it.each([
+    ['arrays', '['.repeat(100_000) + ']'.repeat(100_000), 99_999],
+    ['objects', '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000), 100_000],
+  ])('reads %s nested 100 000 deep', (_case, text, levels) => {
+    let value = parseJson(text);
+    let depth = 0;
+    for (;;) {
+      const inner = Array.isArray(value) ? value[0] : value instanceof JsonObject ? value.get('a') : undefined;
+      if (inner === undefined) break;
+      value = inner;
+      depth += 1;
+    }
+    expect(depth).toBe(levels);
+  });
+
+  it('accepts and reads exactly what JSON.parse does', () => {
+    // Plain values to compare with what JSON.parse builds (which ignores the order of keys).
+    const plain = (value: JsonValue): unknown => {
+      if (value instanceof JsonNumber) return value.value;
+      if (value instanceof JsonObject) return Object.fromEntries([...value.entries].map(([k, v]) => [k, plain(v)]));
+      return Array.isArray(value) ? value.map(plain) : value;
+    };
+    const verdict = (read: () => unknown): unknown => {
+      try {
+        return { value: read() };
+      } catch {
+        return 'refused';
+      }
+    };
+    const next = randomInts(11);
+    const tokens = ['{', '}', '[', ']', ',', ':', '"a"', '"\\u00e9\\/"', '"\\x"', '"\\u12"', '"', '\\', '1', '-', '0', '.', 'e', 'E+', 'true', 'nul', ' ', '\n', '\t', '\u00a0', '\u0001', '\ufeff'];
+    const texts: string[] = [];
+    for (let n = 0; n < 30_000; n++) {
+      let text = '';
+      for (let count = 1 + next(10); count > 0; count--) text += tokens[next(tokens.length)];
+      texts.push(text);
+    }
+    for (const valid of [CATALOGUE_JSON, LINKS_JSON, META_JSON, PROMOTION_JSON]) {
+      for (let n = 0; n < 2_000; n++) {
+        const at = next(valid.length);
+        const token = tokens[next(tokens.length)] as string;
+        texts.push([valid.slice(0, at) + valid.slice(at + 1), valid.slice(0, at) + token + valid.slice(at)][n % 2] as string);
+      }
+    }
+    const differing = texts.filter(
+      (text) => !isDeepStrictEqual(verdict(() => plain(parseJson(text))), verdict(() => JSON.parse(text))),
+    );
+    expect(differing).toEqual([]);
+    // Enough of both kinds to mean something.
+    expect(texts.filter((text) => verdict(() => JSON.parse(text)) !== 'refused').length).toBeGreaterThan(2_000);
+  });
 });
 
 describe('catalogue', () => {
@@ -250,9 +316,43 @@ describe('title and perex texts', () => {
     ['\\"', '\\"'],
     ['<a href="x>', ' '],
     ['  <b>  ', ' '],
+    // An entity's ";" may lie past a tag, and a tag's ">" past an entity: the leftmost wins.
+    ['x&a<b>;y', 'x y'],
+    ['x<a&b;>y', 'x y'],
+    ['<a &b; c', '<a   c'],
+    ['&;&a;', '&; '],
   ])('getTitle of %j is %j', (title, expected) => {
     expect(meta(title, '').getTitle()).toBe(expected);
     expect(meta('', title).getDesc()).toBe(expected);
+  });
+
+  // Texts on which the pattern backtracks quadratically; the output is the pattern's.
+  it.each<[string, string, string]>([
+    ['many "<" without ">"', '<'.repeat(100_000), '<'.repeat(100_000)],
+    ['many "&" without ";"', '&'.repeat(100_000), '&'.repeat(100_000)],
+    ['both mixed', '<a&b'.repeat(50_000), '<a&b'.repeat(50_000)],
+    ['many "<" closed at the very end', `${'<'.repeat(100_000)}>`, ' '],
+  ])('cleans %s', (_case, title, expected) => {
+    expect(meta(title, title).getTitle()).toBe(expected);
+    expect(meta(title, title).getDesc()).toBe(expected);
+  });
+
+  it('cleans every short text of markup characters exactly as the pattern does', () => {
+    const pattern = /<[^>]*>|&[^;]+;/g;
+    const alphabet = ['<', '>', '&', ';', 'a', ' '];
+    // Every text of up to 7 characters over the alphabet, then longer random ones.
+    const texts: string[] = [''];
+    for (let at = 0; texts[at] !== undefined && (texts[at] as string).length < 7; at++) {
+      for (const char of alphabet) texts.push((texts[at] as string) + char);
+    }
+    const next = randomInts(7);
+    for (let n = 0; n < 20_000; n++) {
+      let text = '';
+      for (let length = 8 + next(24); length > 0; length--) text += alphabet[next(alphabet.length)];
+      texts.push(text);
+    }
+    const differing = texts.filter((text) => replaceMarkup(text) !== text.replace(pattern, ' '));
+    expect(differing).toEqual([]);
   });
 
   it.each<[string, string]>([

@@ -25,6 +25,13 @@ describe('FontScaleProvider', () => {
     ['a boolean', 'true', 1.0],
     ['zero', '0', 1.0],
     ['a negative factor', '-1.2', 1.0],
+    ['1e6', '1e6', 1.0],
+    ['1e-300', '1e-300', 1.0],
+    ['a size between the offered ones', '1.3', 1.0],
+    ['a size just off an offered one', '1.2000000000000002', 1.0],
+    ['2', '2', 1.0],
+    ['1.0 written as 1', '1', 1.0],
+    ['1.4 written with an exponent', '14e-1', 1.4],
     ['null', 'null', 1.0],
     ['broken JSON', '1.4.', 1.0],
   ])('loads %s as the scale %p', async (_name, stored, expected) => {
@@ -68,10 +75,11 @@ describe('FontScaleProvider', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
-  it('refuses a factor that would hide or garble every text', async () => {
-    const provider = new FontScaleProvider(createMemoryPreferences().store);
-    await expect(provider.setValue(0)).rejects.toThrow(RangeError);
-    await expect(provider.setValue(Number.NaN)).rejects.toThrow(RangeError);
+  it.each([0, Number.NaN, 1.3, 1e6])('refuses %p, which is not an offered size, and stores nothing', async (factor) => {
+    const { store, storage } = createMemoryPreferences();
+    const provider = new FontScaleProvider(store);
+    await expect(provider.setValue(factor)).rejects.toThrow(RangeError);
     expect(provider.scale).toBe(1.0);
+    expect(storage.writes).toEqual([]);
   });
 });

@@ -6,12 +6,17 @@ const fontSizeKey = 'new_key_font_size';
 /** Turns a design font size into the size drawn at the reader's text scale. */
 export type TextScaler = (fontSize: number) => number;
 
-const isScale = (v: number | undefined): v is number => v !== undefined && Number.isFinite(v) && v > 0;
+/** The sizes the menu offers. */
+const SCALES: readonly number[] = [1.0, 1.2, 1.4];
+
+// Only an offered size is a size: a stored 1e6 draws headlines thousands of pixels high, so the
+// consent sheet's answers fall off the screen, and a tiny one draws nothing at all.
+const isScale = (v: number | undefined): v is number => v !== undefined && SCALES.includes(v);
 
 /** The reader's text size. Texts that follow it take `getValue()` in place of the system scale. */
 export class FontScaleProvider extends ChangeNotifier {
   /** The sizes the menu offers. */
-  static readonly scales: readonly number[] = [1.0, 1.2, 1.4];
+  static readonly scales: readonly number[] = SCALES;
 
   scale = 1.0;
 
@@ -22,7 +27,7 @@ export class FontScaleProvider extends ChangeNotifier {
   /** Loaded before the first frame, so nobody is listening yet: no notification. */
   async load(): Promise<void> {
     const stored = await this._store.getDouble(fontSizeKey);
-    // Zero or a negative factor would make every text vanish: treat it as never set.
+    // Any other number is as unusable as a value of the wrong type: it reads as never set.
     this.scale = isScale(stored) ? stored : 1.0;
   }
 

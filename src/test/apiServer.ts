@@ -18,6 +18,8 @@ export interface Answer {
   body?: string | Buffer;
   /** Destroy the socket instead of answering. */
   drop?: boolean;
+  /** Answer by hand instead (headers of its own, a body that comes in pieces or never ends). */
+  respond?: (response: http.ServerResponse) => void;
 }
 
 export type Answerer = (request: RecordedRequest) => Answer | Promise<Answer>;
@@ -53,6 +55,10 @@ export async function startApiServer(): Promise<ApiTestServer> {
       void Promise.resolve(answerer(recorded)).then((answer) => {
         if (answer.drop) {
           req.socket.destroy();
+          return;
+        }
+        if (answer.respond) {
+          answer.respond(res);
           return;
         }
         const headers: http.OutgoingHttpHeaders = {};

@@ -81,8 +81,6 @@ export function PhotoGalleryImage({ photo, refresh, counterLabel = '' }: PhotoGa
   // Guards against a second request while the drawing that started one has not settled yet.
   const requesting = useRef(false);
 
-  const needsImage = photo.image === undefined && !photo.failed;
-
   async function loadImage(target: NyraPhoto) {
     requesting.current = true;
     // A retry starts from here too: the record no longer counts as failed while it is asked for.
@@ -100,7 +98,9 @@ export function PhotoGalleryImage({ photo, refresh, counterLabel = '' }: PhotoGa
   }
 
   useEffect(() => {
-    if (needsImage && !requesting.current) void loadImage(photo);
+    // The record as it is now, not as it was drawn: a load for this photo started by another
+    // page may have ended in between, and a second request would then not be joined to it.
+    if (photo.image === undefined && !photo.failed && !requesting.current) void loadImage(photo);
   });
 
   if (photo.failed && !loading) {

@@ -132,6 +132,8 @@ describe('nativeShare', () => {
     [['Nový most https://z.test/777'], undefined],
     [['Nový most https://z.test/777', 'Most'], 'Most'],
     [['Nový most https://z.test/777', 'ignored', 'Most'], 'Most'],
+    [['Nový most https://z.test/777', null], undefined],
+    [['Nový most https://z.test/777', 'Most', null], undefined],
   ])('shares %j with the subject %s, anchored at the article view', async (args, subject) => {
     const view = article();
     await view.call('nativeShare', ...args);

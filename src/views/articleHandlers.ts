@@ -108,7 +108,10 @@ export function createArticleHandlers(context: ArticleHandlerContext): Map<Artic
 
   const nativeShare = async (args: unknown[]) => {
     const shared = text(args[0], 'nativeShare: the text');
-    const subject = args.length >= 2 ? text(args[args.length - 1], 'nativeShare: the subject') : undefined;
+    // A page that passes `undefined` for the subject sends null: the JSON of the call has no
+    // undefined. That is a call without a subject.
+    const last = args.length >= 2 ? args[args.length - 1] : null;
+    const subject = last === null ? undefined : text(last, 'nativeShare: the subject');
     const anchor = await context.measure();
     await context.share({ message: shared, subject, anchor });
   };

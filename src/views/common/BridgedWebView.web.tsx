@@ -1,16 +1,29 @@
 // The bridged web view of the web build: a same-origin iframe (the web build is served by the
-// content service itself, on the pages' origin). A browser has no hooks into a frame before its
-// document exists and no navigation callback, so the frame is adjusted on each load instead:
+// content service itself, on the pages' origin, which is what lets the app put its scripts into
+// the page). A browser has no hooks into a frame before its document exists, so the frame is
+// adjusted on each load instead:
 //   - the bridge shim is installed into the frame's window, posting to this window;
 //   - the document-start and document-end scripts run then (the page has drawn once at its own
 //     size by that time);
-//   - link taps are caught in the capture phase and go through the same navigation policy as on
-//     Android, and window.open of the frame goes through it too (nothing opens a window inside);
+//   - every navigation of the page goes through the same navigation policy as on Android before
+//     it happens: the frame window's Navigation API reports each one (a script setting the
+//     address, a form, a meta refresh) and a navigation the policy sends outside is cancelled.
+//     Link taps are caught in the capture phase as well, and window.open of the frame goes
+//     through the policy too (nothing opens a window inside);
+//   - where the Navigation API is missing, and for a navigation the page starts while it is
+//     still loading, before any of this is in place, the next load tells: a page other than the
+//     article is sent outside and the article is loaded again;
 //   - a failed load is told by the document: a network error leaves an error page of another
 //     origin, which cannot be read, and an error status shows in the navigation timing entry's
 //     `responseStatus` (Chromium 109 and later).
-// The frame is sandboxed without top navigation and pop-ups, so that neither the page nor a
-// frame inside it can replace the app itself.
+//
+// What the frame isolates, and what not: the article frame is same-origin with the app, so its
+// sandbox cannot hold. A script in the article can read the app's stored preferences, run code
+// in the app's window and replace the whole app; Chromium warns about this combination. The
+// Android web view keeps the page in its own context, so this is a limit of the web build, which
+// follows from serving pages and app on one origin. The sandbox still binds the frames inside
+// the article (an embed of another origin cannot lift it): they can neither navigate the app's
+// window nor open pop-ups.
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -21,6 +34,7 @@ import {
   decideNavigation,
   originOf,
   receiveBridgeMessage,
+  sameAddress,
 } from './bridge';
 import type { BridgedWebViewProps } from './BridgedWebView.types';
 import { usePagerGesture } from './Pager';
@@ -151,8 +165,34 @@ function onLinkClick(win: Window, event: MouseEvent, hooks: PageHooks): void {
   }
 }
 
-/** Puts the bridge, the scripts, the link policy and the window rule into a loaded page. */
+/** The part of the Navigation API's navigate event that the policy reads. */
+interface NavigateEvent extends Event {
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+}
+
+/**
+ * Puts every navigation of the page through the policy before it happens, whatever starts it.
+ * A navigation within the document (a fragment, the history API) loads nothing, as on Android,
+ * where such navigations never reach the policy. A navigation that cannot be cancelled (a step
+ * back in the history) is left to the check after the next load.
+ */
+function watchNavigations(win: Window, hooks: () => PageHooks): void {
+  const navigation = (win as { navigation?: EventTarget }).navigation;
+  if (typeof navigation?.addEventListener !== 'function') return;
+  navigation.addEventListener('navigate', (event) => {
+    const { destination } = event as NavigateEvent;
+    if (!event.cancelable || destination.sameDocument) return;
+    const { pageAddress, onLeave } = hooks();
+    const decision = decideNavigation(destination.url, true, pageAddress());
+    if (decision.allow) return;
+    event.preventDefault();
+    onLeave(decision.outside);
+  });
+}
+
+/** Puts the bridge, the scripts, the navigation policy and the window rule into a loaded page. */
 function installPage(win: FrameWindow, scripts: string[], hooks: () => PageHooks): void {
+  watchNavigations(win, hooks);
   for (const script of scripts) run(win, script);
   const doc = win.document;
   const swipes = watchSwipes(doc, hooks);
@@ -220,9 +260,11 @@ export function BridgedWebView(props: BridgedWebViewProps) {
       return;
     }
     const address = cutFragment(win.location.href);
+    // The frame reports its address percent-encoded, and the article address holds the ids as
+    // they are: the policy compares both in one normal form.
     const decision = decideNavigation(address, true, latest.current.pageAddress());
-    if (!decision.allow && address !== cutFragment(created.firstAddress)) {
-      // A navigation no tap caught (a script, a form): that address goes outside and the
+    if (!decision.allow && !sameAddress(address, created.firstAddress)) {
+      // A navigation nothing caught before it happened: that address goes outside and the
       // article comes back.
       latest.current.onLeave(decision.outside);
       if (showsPage.current) {
@@ -269,6 +311,7 @@ export function BridgedWebView(props: BridgedWebViewProps) {
         title={title}
         onLoad={onLoad}
         style={frameStyle}
+        // Binds the frames inside the article, not the article itself (see above).
         sandbox="allow-scripts allow-same-origin allow-forms allow-modals allow-downloads allow-presentation"
         // Permissions for the service's own origin (the frame's); frames inside it get none.
         allow="autoplay; fullscreen; camera; microphone; geolocation; encrypted-media; picture-in-picture"

@@ -9,6 +9,7 @@ import {
   fontSizeScript,
   isTrustedSender,
   receiveBridgeMessage,
+  sameAddress,
   scriptNumber,
   type BridgeHandler,
   type BridgeReceiver,
@@ -192,6 +193,31 @@ describe('the shim in the page', () => {
     await expect(waiting).resolves.toBe('ok');
   });
 
+  it('hands the token to nothing the page can replace after it was installed', async () => {
+    const { posted, run } = page();
+    run(bridgeShimSource({ bridgeName: NAME, token: TOKEN }));
+    run(`
+      window.seen = [];
+      var look = function (value) { try { window.seen.push(String(value)); } catch (e) {} };
+      var stringify = JSON.stringify, parse = JSON.parse;
+      JSON.stringify = function (value) { var text = stringify.apply(JSON, arguments); look(text); return text; };
+      JSON.parse = function (text) { look(text); return parse.apply(JSON, arguments); };
+      Object.defineProperty(Object.prototype, 'toJSON', { value: function () { for (var k in this) look(this[k]); return this; } });
+      Function.prototype.call = (function (call) { return function () { look([].slice.apply(arguments)); return call.apply(this, arguments); }; })(Function.prototype.call);
+      window.ReactNativeWebView.postMessage = function (text) { look(text); };
+    `);
+
+    const result = run(`window.${NAME}.callHandler('echo', { a: 1 })`) as Promise<unknown>;
+    const { options } = receiver({ echo: () => 'ok' });
+    options.inject = (script) => run(script);
+    expect(posted).toHaveLength(1);
+    await receiveBridgeMessage(posted[0], options);
+    await expect(result).resolves.toBe('ok');
+    const seen = run('window.seen') as string[];
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.filter((text) => text.includes(TOKEN))).toEqual([]);
+  });
+
   it('is put in place at document end, with the start script, when the early script missed the page', () => {
     const { run } = page();
     run(bridgeFallbackSource({ bridgeName: NAME, token: TOKEN, documentStartScript: fontSizeScript(1.4) }));
@@ -214,6 +240,49 @@ describe('decideNavigation', () => {
     ['the first address after a theme change', `${article}#top`, true, darkArticle, { allow: false, outside: article }],
   ])('%s', (_case, url, isTopFrame, pageAddress, decision) => {
     expect(decideNavigation(url, isTopFrame, pageAddress)).toEqual(decision);
+  });
+});
+
+describe('addresses compared in one normal form', () => {
+  const articleOf = (id: string) =>
+    `https://zpravy.test/ajax-ma-new.php?action=nextDoc&format=755&idkontejner=4034&count=1&idseznam=1205&start=1&idDoc=${id}`;
+  // The address as the web view reports it: what a browser's URL parser makes of it.
+  const parsed = (address: string) => new URL(address).href;
+
+  describe.each(['100001 mezera', 'žluťoučký', 'a"b', "o'neill", '😀 <b>'])('an article with the id %j', (id) => {
+    const article = articleOf(id);
+
+    it.each([
+      ['as the web view reports it', parsed(article)],
+      ['reported with a fragment', parsed(`${article}#foto2`)],
+      ['with its escapes in small hex digits', parsed(article).replace(/%[0-9A-F]{2}/g, (e) => e.toLowerCase())],
+      ['as written', article],
+    ])('is itself %s', (_case, url) => {
+      expect(decideNavigation(url, true, article)).toEqual({ allow: true });
+      expect(isTrustedSender(url, [article])).toBe(true);
+    });
+
+    it('is not another article', () => {
+      const other = parsed(articleOf(`${id}x`));
+      expect(decideNavigation(other, true, article)).toEqual({ allow: false, outside: other });
+      expect(isTrustedSender(other, [article])).toBe(false);
+    });
+  });
+
+  it.each([
+    ['the host in capitals', 'https://ZPRAVY.test/a?b=c', 'https://zpravy.test/a?b=c'],
+    ['the default port', 'https://zpravy.test:443/a', 'https://zpravy.test/a'],
+    ['the scheme in capitals', 'HTTPS://zpravy.test/a', 'https://zpravy.test/a'],
+  ])('treats %s as the same address', (_case, a, b) => {
+    expect(sameAddress(a, b)).toBe(true);
+  });
+
+  it.each([
+    ['an escaped "&" and a plain one', 'https://zpravy.test/a?b=1%26c=2', 'https://zpravy.test/a?b=1&c=2'],
+    ['another port', 'https://zpravy.test:8443/a', 'https://zpravy.test/a'],
+    ['another path case', 'https://zpravy.test/A', 'https://zpravy.test/a'],
+  ])('keeps %s apart', (_case, a, b) => {
+    expect(sameAddress(a, b)).toBe(false);
   });
 });
 

@@ -8,6 +8,17 @@
 // handler's JSON result. The token is made per web view and lives only in the shim's closure in
 // the main frame: Android exposes `window.ReactNativeWebView` to every frame, so without it any
 // embedded frame could call the handlers.
+//
+// What this isolates, and what not. The Android web view keeps the page in its own context:
+// there the page reaches the app only through the bridge, and an embedded frame not even that.
+// On the web build, the article frame is same-origin with the app, so its sandbox cannot hold:
+// a script in the article can read the app's stored preferences, run code in the app's window
+// and replace the whole app (Chromium warns about this combination). That is a limit of the web
+// build. It follows from serving pages and app on one origin, which is what lets the app put its
+// scripts into the page. Within that, the shim closes the cheap holes: it takes JSON.stringify,
+// JSON.parse and the postMessage it sends with when it is installed, so that a page script that
+// wraps them later cannot read the token, and the token is never handed to any function of the
+// page at all.
 
 /** One handler: gets the page's arguments as one list decoded from JSON. */
 export type BridgeHandler = (args: unknown[]) => unknown;
@@ -103,10 +114,28 @@ export interface ShimOptions {
   transport?: BridgeTransport;
 }
 
-function sendStatement(transport: BridgeTransport): string {
-  return transport.kind === 'native'
-    ? 'window.ReactNativeWebView.postMessage(text);'
-    : `window.parent.postMessage(text, ${scriptLiteral(transport.origin)});`;
+/**
+ * The statement that sets `send` to the posting function, bound at once so that calling it later
+ * looks nothing up that the page could have replaced in between. Where the native object is not
+ * there yet, it is looked up at the first call.
+ */
+function senderStatement(transport: BridgeTransport): string {
+  if (transport.kind === 'native') {
+    return `var send = null;
+  function bindSend() {
+    var native = window.ReactNativeWebView;
+    if (native && typeof native.postMessage === 'function') send = native.postMessage.bind(native);
+  }
+  bindSend();
+  function post(text) {
+    if (send === null) bindSend();
+    send(text);
+  }`;
+  }
+  return `var target = window.parent;
+  var send = target.postMessage.bind(target);
+  var origin = ${scriptLiteral(transport.origin)};
+  function post(text) { send(text, origin); }`;
 }
 
 /**
@@ -118,11 +147,18 @@ function sendStatement(transport: BridgeTransport): string {
  * reloaded in the same web view cannot resolve a call of the new page.
  */
 export function bridgeShimSource({ bridgeName, token, transport = { kind: 'native' } }: ShimOptions): string {
+  // The token goes into the message as it is, so it must need no escaping.
+  if (!/^[0-9a-f]+$/.test(token)) throw new RangeError('A bridge token is hexadecimal');
   return `(function () {
   var name = ${scriptLiteral(bridgeName)};
-  var token = ${scriptLiteral(token)};
+  var token = "${token}";
   var present = window[name];
   if (present && typeof present.__answer === 'function') return;
+  var stringify = JSON.stringify;
+  var parse = JSON.parse;
+  ${senderStatement(transport)}
+  // Spliced in as text: a replaced toJSON or a wrapped stringify sees the arguments only.
+  var tail = ',"token":"' + token + '"}';
   var pending = {};
   var nextId = 1 + Math.floor(Math.random() * 1000000000);
   var bridge = {
@@ -131,9 +167,9 @@ export function bridgeShimSource({ bridgeName, token, transport = { kind: 'nativ
       return new Promise(function (resolve, reject) {
         var id = nextId++;
         try {
-          var text = JSON.stringify({ id: id, name: String(handlerName), args: args, token: token });
+          var text = '{"id":' + id + ',"name":' + stringify(String(handlerName)) + ',"args":' + stringify(args) + tail;
           pending[id] = resolve;
-          ${sendStatement(transport)}
+          post(text);
         } catch (error) {
           delete pending[id];
           reject(error);
@@ -147,7 +183,7 @@ export function bridgeShimSource({ bridgeName, token, transport = { kind: 'nativ
       var resolve = pending[id];
       delete pending[id];
       var value = null;
-      try { value = JSON.parse(json); } catch (error) {}
+      try { value = parse(json); } catch (error) {}
       resolve(value);
     }
   });
@@ -254,6 +290,51 @@ export function cutFragment(url: string): string {
   return hash < 0 ? url : url.slice(0, hash);
 }
 
+// Characters that a browser's URL parser may write percent-encoded (controls, the blank, quotes,
+// angle brackets and a few more ASCII marks, and everything beyond ASCII), but not "%" nor the
+// delimiters of an address. A pair of surrogates comes first, to be encoded as one letter.
+const ENCODED_BY_PARSERS = /[\ud800-\udbff][\udc00-\udfff]|[\u0000-\u0020"'<>\\^`{|}\u007f-\uffff]/g;
+const PERCENT_ESCAPE = /%[0-9a-fA-F]{2}/g;
+const AUTHORITY = /^([a-zA-Z][a-zA-Z0-9+.-]*:\/\/)([^/?#]*)/;
+const DEFAULT_PORTS: Readonly<Record<string, string>> = { 'http://': ':80', 'https://': ':443' };
+
+function encodeChar(char: string): string {
+  // encodeURIComponent leaves "'" as it is.
+  const code = char.charCodeAt(0);
+  if (code < 0x80) return `%${code.toString(16).toUpperCase().padStart(2, '0')}`;
+  try {
+    return encodeURIComponent(char);
+  } catch {
+    // A lone surrogate: parsers write the replacement character.
+    return '%EF%BF%BD';
+  }
+}
+
+/**
+ * An address without its fragment in one normal form, the same for an address as written and
+ * for what a browser's URL parser makes of it: scheme and host in small letters, no default
+ * port, every character that a parser may encode percent-encoded, and every percent escape in
+ * capital hex digits. The article address is built from ids as they are ("100001 mezera",
+ * "žluťoučký"), while a web view reports the address it loads encoded, so addresses are only
+ * compared in this form. It is done by hand because React Native's URL class keeps an address
+ * exactly as given.
+ */
+export function normalAddress(address: string): string {
+  const cut = cutFragment(address).replace(AUTHORITY, (_all, scheme: string, authority: string) => {
+    const lower = scheme.toLowerCase();
+    const port = DEFAULT_PORTS[lower];
+    let host = authority.toLowerCase();
+    if (port !== undefined && host.endsWith(port)) host = host.slice(0, -port.length);
+    return lower + host;
+  });
+  return cut.replace(ENCODED_BY_PARSERS, encodeChar).replace(PERCENT_ESCAPE, (escape) => escape.toUpperCase());
+}
+
+/** Whether two addresses name the same page (fragments aside). */
+export function sameAddress(a: string, b: string): boolean {
+  return normalAddress(a) === normalAddress(b);
+}
+
 /** "scheme://host[:port]" of an address, or undefined when it has no such origin. */
 export function originOf(address: string): string | undefined {
   try {
@@ -278,8 +359,7 @@ export type NavigationDecision = { allow: true } | { allow: false; outside: stri
  */
 export function decideNavigation(url: string, isTopFrame: boolean | undefined, pageAddress: string): NavigationDecision {
   if (isTopFrame === false) return { allow: true };
-  const cut = cutFragment(url);
-  return cut === pageAddress ? { allow: true } : { allow: false, outside: cut };
+  return sameAddress(url, pageAddress) ? { allow: true } : { allow: false, outside: cutFragment(url) };
 }
 
 /**
@@ -290,8 +370,7 @@ export function decideNavigation(url: string, isTopFrame: boolean | undefined, p
  */
 export function isTrustedSender(senderUrl: unknown, addresses: readonly string[]): boolean {
   if (typeof senderUrl !== 'string' || senderUrl === '') return false;
-  const cut = cutFragment(senderUrl);
-  if (addresses.some((address) => cutFragment(address) === cut)) return true;
+  if (addresses.some((address) => sameAddress(address, senderUrl))) return true;
   const asOrigin = senderUrl.endsWith('/') ? senderUrl.slice(0, -1) : senderUrl;
   return addresses.some((address) => originOf(address) === asOrigin);
 }
