@@ -273,6 +273,14 @@ function endlessBody(head: string, { gzip = false, every = 0 } = {}): Answer {
 }
 
 describe('limits', () => {
+  it('maps a meta answer whose ignored key nests 10 000 levels deep', async () => {
+    const depth = 10_000;
+    const deep = `${'{"a":['.repeat(depth)}1${']}'.repeat(depth)}`;
+    server.answerWith(jsonAnswer(`${META_JSON.slice(0, -1)}, "ignored": ${deep}}`));
+    const result = await new NyraClient({ baseUrl: server.baseUrl }).getMetaMessage('5001');
+    expect(result.isSuccess && result.success.imageUrl).toBe('img-77');
+  });
+
   it('maps a list of a million ids', async () => {
     const ids = Array.from({ length: 1_000_000 }, (_, i) => String(1_000_000 + i));
     const body = JSON.stringify(ids);
