@@ -26,7 +26,10 @@ export const detailsLabel = 'Podrobnosti';
 export interface PromoContext {
   dialogs: Dialogs;
   holders: AppHolders;
-  /** Whether the asking screen is still there; a promotion that arrives later is not shown. */
+  /**
+   * Whether the asking screen is still on screen (mounted, and not covered by a page pushed over
+   * it); a promotion that arrives after it has gone is not shown.
+   */
   isMounted: () => boolean;
 }
 
