@@ -265,13 +265,20 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
   // it and the portal the panel is drawn in all share the window's origin. The menu's own
   // placement keeps the panel from the screen's edges by a margin and aligns it to the point's
   // side; the panel's place is set here instead.
-  const anchor = iconFrame === null ? { x: 0, y: 0 } : { x: iconFrame.x, y: iconFrame.y + iconFrame.height };
+  //
+  // Nothing of the panel may ever reach past the screen's right edge, not even for a frame and
+  // invisible: a phone's browser widens the page to take it in and pans the view sideways, and
+  // stays so after the panel has moved back. So the point given to the menu is at the screen's
+  // left edge, where the menu finds room for the panel and starts its opening from the left
+  // (its own placement, which the style below overrides, would otherwise push the panel right
+  // while it opens).
+  const anchor = iconFrame === null ? { x: 0, y: 0 } : { x: 0, y: iconFrame.y + iconFrame.height };
   // Read, not followed: the menu closes itself when the window changes size.
   const screenWidth = Dimensions.get('window').width;
   // The panel is laid out at the screen's left edge, where its entries have the whole width to
   // take their natural size, and moved below the icon by a shift, which leaves that layout
   // alone: laid out at the icon's place it would be squeezed into the room right of it. Until
-  // its width is known it cannot be centred, so it is not shown.
+  // its width is known it cannot be centred, so it waits unseen at the left edge.
   const position =
     iconFrame === null
       ? undefined
@@ -279,7 +286,9 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
           left: 0,
           top: anchor.y,
           opacity: panelWidth > 0 ? 1 : 0,
-          transform: [{ translateX: panelLeft(iconFrame.x, iconFrame.width, panelWidth, screenWidth) }],
+          transform: [
+            { translateX: panelWidth > 0 ? panelLeft(iconFrame.x, iconFrame.width, panelWidth, screenWidth) : 0 },
+          ],
         };
 
   return (
