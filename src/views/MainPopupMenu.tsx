@@ -9,7 +9,7 @@ import {
   type LayoutChangeEvent,
   type TextStyle,
 } from 'react-native';
-import { Menu, Portal, Snackbar } from 'react-native-paper';
+import { Menu, Portal, Snackbar, useTheme } from 'react-native-paper';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import MenuIcon from '../../assets/menu1_TI.svg';
@@ -19,7 +19,7 @@ import type { NyraLink } from '../api/links';
 import { launcher } from '../platform/launcher';
 import { FontScaleProvider, type TextScaler } from '../providers/fontScale';
 import { useHolders, useTextScaler, useThemeNotifier } from '../providers/holders';
-import { BrightnessMode } from '../providers/themeNotifier';
+import { BrightnessMode, type NyraTheme } from '../providers/themeNotifier';
 import { cssColor } from '../styles/colors';
 import { useDialogs } from './common/DialogHost';
 import { useSheets } from './common/ModalSheet';
@@ -138,6 +138,7 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
   const dialogs = useDialogs();
   const mounted = useMounted();
   const scaler = useTextScaler();
+  const theme = useTheme<NyraTheme>();
 
   const [showing, setShowing] = useState(false);
   const showingNow = useRef(false);
@@ -341,16 +342,19 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
       </View>
       {snack === null ? null : (
         <Portal>
+          {/* The bar inverts the page's colours, dark on a light page and light on a dark one; its
+              text takes the page's surface colour, so it stands out in every theme. */}
           <Snackbar
             key={snack.key}
             visible
             duration={snackDuration}
             onDismiss={() => setSnack((current) => (current?.key === snack.key ? null : current))}
+            style={{ backgroundColor: theme.colors.onSurface }}
           >
             <Text
               testID="mode-snackbar-text"
               allowFontScaling={false}
-              style={[styles.snackText, { fontSize: scaler(snackSize) }]}
+              style={[styles.snackText, { color: theme.colors.surface, fontSize: scaler(snackSize) }]}
             >
               {modeNames[snack.mode]}
             </Text>
@@ -488,5 +492,5 @@ const styles = StyleSheet.create({
   entry: { paddingHorizontal: 16, paddingVertical: 10, alignItems: 'flex-start' },
   sizeRow: { flexDirection: 'row', alignItems: 'baseline', paddingHorizontal: 10 },
   letter: { paddingHorizontal: 6, paddingVertical: 6 },
-  snackText: { ...poppinsText(400), color: white },
+  snackText: poppinsText(400),
 });
