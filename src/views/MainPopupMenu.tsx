@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  BackHandler,
   Dimensions,
   Pressable,
   StyleSheet,
@@ -31,6 +30,7 @@ import { pushAndWait, useAppNavigation } from './navigation';
 import { showPasswordDialog } from './PasswordDialog';
 import { showPickPromoDialog } from './PickPromoDialog';
 import type { PromoContext } from './PromoDialog';
+import { addSystemBackListener } from './systemBack';
 
 export interface MainPopupMenuProps {
   /** The catalogue's main categories, in catalogue order. */
@@ -212,18 +212,18 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
   };
 
   // The back action closes the open panel and ends there. The menu's own back listener closes it
-  // too but lets the action go on, which would also close the page below.
-  const latestDismiss = useRef(onDismiss);
+  // too but lets the action go on, which would also close the page below. It is no touch
+  // outside the panel, so a tap on the icon right after it opens the panel again.
+  const latestClose = useRef(close);
   useEffect(() => {
-    latestDismiss.current = onDismiss;
+    latestClose.current = close;
   });
   useEffect(() => {
     if (!showing) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      latestDismiss.current();
+    return addSystemBackListener(() => {
+      latestClose.current();
       return true;
     });
-    return () => subscription.remove();
   }, [showing]);
 
   const tapCategory = async (category: MainCategory) => {
