@@ -6,7 +6,6 @@ import { Modal, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 're
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { argbToCss } from '../../api/colors';
-import { useModalWindowBack } from '../systemBack';
 
 /** The dim over the screen behind a sheet or a dialog (Material's barrier). */
 const backdropColor = argbToCss(0x8a000000);
@@ -35,7 +34,6 @@ export function ModalWindow({
   style,
   children,
 }: ModalWindowProps) {
-  useModalWindowBack(onRequestClose);
   return (
     <Modal
       testID={testID}
