@@ -24,7 +24,11 @@ export default defineConfig({
     browserName: 'chromium',
     baseURL: `http://127.0.0.1:${port}/`,
     headless: true,
+    // A phone's browser: touch, a device scale of 2 and the mobile viewport rules (layout
+    // viewport, pinch zoom, panning), which a desktop window at phone size does not have.
     viewport: PHONE_VIEWPORT,
+    isMobile: true,
+    deviceScaleFactor: 2,
     hasTouch: true,
     locale: 'cs-CZ',
     timezoneId: TEST_TIME_ZONE,

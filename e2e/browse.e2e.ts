@@ -141,6 +141,50 @@ test('tabs and swipes keep the tab strip and the pager in step', async ({ page, 
   await expectShown(third, fourth);
 });
 
+for (const [how, away, back] of [
+  ['a tab tap', 'tab', 'tab'],
+  ['a swipe', 'left', 'right'],
+] as const) {
+  test(`a list paged away by ${how} and back shows the same headline at the same height`, async ({ page, fixtures }) => {
+    const lists = homeLists(fixtures);
+    const [home, next] = [at(lists, 0, 'list'), at(lists, 1, 'list')];
+    const tenth = messageOf(fixtures, home.seznam, 9);
+    await page.goto('/');
+    await expect(onScreen(page, home.name)).toBeInViewport();
+    const restX = (await boxOf(onScreen(page, home.name))).x;
+    const pager = await boxOf(listPager(page));
+
+    // Scroll down bit by bit, as a reader does, until the tenth item's headline is in the upper
+    // half; the list builds its rows on the way.
+    const headline = onScreen(page, tenth.title);
+    const list = listPager(page).getByTestId('message-list');
+    for (let turn = 0; turn < 40; turn++) {
+      if ((await headline.count()) > 0 && (await boxOf(headline)).y < pager.y + pager.height / 2) break;
+      await list.evaluate((element) => element.scrollBy(0, 120));
+      await page.waitForTimeout(80);
+    }
+    const left = (await boxOf(headline)).y;
+    expect(left).toBeGreaterThan(pager.y);
+
+    const move = async (to: ListSummary, direction: 'tab' | 'left' | 'right') => {
+      if (direction === 'tab') await tab(page, to.shortName).click();
+      else await swipe(page, listPager(page), direction);
+      await expect(onScreen(page, to.name)).toHaveCount(1);
+    };
+    await move(next, away);
+    await waitUntilAtRest(onScreen(page, next.name), restX);
+    await move(home, back);
+
+    await expect(headline).toBeInViewport();
+    const drift = async () => Math.abs((await boxOf(headline)).y - left);
+    await expect.poll(drift, { timeout: 5000 }).toBeLessThanOrEqual(3);
+    // And it stays there: no late jump once more rows are built.
+    await page.waitForTimeout(500);
+    expect(await drift()).toBeLessThanOrEqual(3);
+    await expect.poll(() => selectedTabs(page)).toEqual([home.shortName]);
+  });
+}
+
 test('a list that failed to load shows its retry view, and the retry shows the list', async ({ page, demo, fixtures, pageProblems }) => {
   const lists = homeLists(fixtures);
   const [home, failing] = [at(lists, 0, 'list'), at(lists, 1, 'list')];

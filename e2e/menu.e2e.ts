@@ -70,8 +70,43 @@ test('the largest text size makes the texts of the page grow', async ({ page, fi
   expect(await fontSizeOf(reopened.getByText('Nastavení', { exact: true }))).toBeCloseTo(14 * 1.4, 1);
 });
 
+/** Relative luminance of a CSS "rgb(…)"/"rgba(…)" colour. */
+function luminance(css: string): number {
+  const channels = /rgba?\(([^)]+)\)/.exec(css)?.[1]?.split(',').slice(0, 3).map(Number);
+  if (channels === undefined || channels.length < 3 || channels.some(Number.isNaN)) throw new Error(`not a colour: ${css}`);
+  const [r = 0, g = 0, b = 0] = channels.map((c) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** How far apart a text's colour and the colour under it are, from 1 (not at all) to 21. */
+async function contrastOf(text: Locator): Promise<number> {
+  const [fore, back] = [await text.evaluate((element) => getComputedStyle(element).color), await groundOf(text)];
+  const [lighter, darker] = [luminance(fore), luminance(back)].sort((a, b) => b - a) as [number, number];
+  return (lighter + 0.05) / (darker + 0.05);
+}
+
 test.describe('with the system in dark mode', () => {
   test.use({ colorScheme: 'dark' });
+
+  test('the snack bar of each theme mode can be read in the theme it brings', async ({ page, fixtures }) => {
+    await page.goto('/');
+    await expect(onScreen(page, listOf(fixtures, FIRST_LIST_SEZNAM).name)).toBeVisible();
+    // From the system's dark theme: light, then dark, then the system's (dark) once more.
+    for (const [from, to] of [
+      ['podle systému', 'světlý'],
+      ['světlý', 'tmavý'],
+      ['tmavý', 'podle systému'],
+    ] as const) {
+      await (await openMenu(page)).getByRole('menuitem', { name: `Motiv: ${from}` }).click();
+      const text = page.getByTestId('mode-snackbar-text');
+      await expect(text).toHaveText(to);
+      // Text that blends into its bar is no message at all; ordinary text wants 4.5 to 1.
+      expect(await contrastOf(text)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
 
   test('the theme mode entry moves from the system’s dark theme to the light one and says so', async ({ page, fixtures }) => {
     const list = listOf(fixtures, FIRST_LIST_SEZNAM);

@@ -212,8 +212,8 @@ describe('MyApp', () => {
     app.setBrightness('dark');
     act(() => onChange?.());
     expect(surface()).toBe('#262626ff');
-    // The app drew itself anew in the dark theme: the tab strip's backdrop uses the surface colour.
-    expect(screen.getAllByTestId('category-switch-backdrop')[0]).toHaveStyle({ backgroundColor: '#262626ff' });
+    // The app drew itself anew in the dark theme: the tab strip's backdrop is the dark page's ground.
+    expect(screen.getAllByTestId('category-switch-backdrop')[0]).toHaveStyle({ backgroundColor: '#121212' });
   });
 });
 

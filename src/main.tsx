@@ -39,6 +39,7 @@ import { PhotoGalleryRoute } from './views/PhotoGalleryScreen';
 import { DialogHost } from './views/common/DialogHost';
 import { SheetHost } from './views/common/ModalSheet';
 import { SplashScreen } from './views/SplashScreen';
+import { useBrowserBack } from './views/systemBack';
 
 /**
  * An operation called in a state that does not allow it. The web view reports some of its
@@ -324,6 +325,7 @@ export function MyApp() {
   const themeNotifier = useListenable(holders.theme);
   const [loading, setLoading] = useState(false);
   const currentRoute = useRef<string | undefined>(undefined);
+  useBrowserBack();
 
   useEffect(() => {
     // Notification taps: one routing for the app's lifetime, which reads the holders it was

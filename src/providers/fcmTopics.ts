@@ -16,7 +16,13 @@ export const categoryTopic = (seznam: string) => `category_${seznam}`;
 export class SubscribedTopics extends ChangeNotifier {
   // Insertion-ordered: the stored list keeps the order in which topics were first chosen.
   private _topics = new Map<string, true>();
-  /** The restore started at creation. */
+  /**
+   * The stored names have been read: from here on `isSubcribedTo` answers for the reader's
+   * choices. Renewing them at the push service takes longer (offline, a topic call can wait a
+   * long time), and nobody needs to wait for that to show a choice.
+   */
+  readonly loaded: Promise<void>;
+  /** The whole restore started at creation, the renewals included. */
   readonly ready: Promise<void>;
 
   constructor(
@@ -24,7 +30,9 @@ export class SubscribedTopics extends ChangeNotifier {
     private readonly _store: PreferenceStore = preferences,
   ) {
     super();
-    this.ready = this.loadTopics().catch(() => undefined);
+    const restored = this._restoreNames();
+    this.loaded = restored.catch(() => undefined);
+    this.ready = restored.then(() => this._renewTopics()).catch(() => undefined);
   }
 
   get topics(): string[] {
@@ -40,9 +48,17 @@ export class SubscribedTopics extends ChangeNotifier {
    * reader gave it when choosing the topic, and a failed renewal is simply tried at the next start.
    */
   async loadTopics(): Promise<void> {
+    await this._restoreNames();
+    await this._renewTopics();
+  }
+
+  private async _restoreNames(): Promise<void> {
     const stored = (await this._store.getStringList(topicsKey)) ?? [];
     this._topics = new Map(stored.map((name) => [name, true] as const));
-    for (const name of this._topics.keys()) {
+  }
+
+  private async _renewTopics(): Promise<void> {
+    for (const name of [...this._topics.keys()]) {
       try {
         await this._push.subscribeToTopic(name);
       } catch {

@@ -102,12 +102,14 @@ describe('CategorySlidingRow', () => {
 
 describe('CategorySwitch', () => {
   it.each([
-    ['light', lightTheme],
-    ['dark', darkTheme],
-  ])('stands the bar-coloured tab box on the %s page surface', async (_name, theme) => {
+    // The pages' ground, which differs from the cards' surface (white, #262626).
+    ['light', lightTheme, '#f6f6f6'],
+    ['dark', darkTheme, '#121212'],
+  ])('stands the bar-coloured tab box on the %s page’s own background', async (_name, theme, page) => {
     await renderStrip({ lists: [list('Zprávy')], theme });
     expect(screen.getByTestId('category-switch-box')).toHaveStyle({ backgroundColor: '#003f5cff', height: 44.4, bottom: 2 });
-    expect(screen.getByTestId('category-switch-backdrop')).toHaveStyle({ backgroundColor: theme.colors.surface, height: 23.2 });
+    expect(theme.colors.background).toBe(page);
+    expect(screen.getByTestId('category-switch-backdrop')).toHaveStyle({ backgroundColor: page, height: 23.2 });
   });
 
   it('lays the bottom strip over the bottom edge', async () => {

@@ -38,14 +38,15 @@ export interface CategorySwitchProps {
 
 /**
  * The tab strip under the logo row. The tab box is lifted 2 above the bottom, and the lower
- * half behind it is the page's own surface colour, so the box's rounded bottom corners and
- * the gap under it show the page rather than the app bar: the strip seems to stand on the page.
+ * half behind it is the page's own background colour (the screens' ground, not the cards'
+ * surface), so the box's rounded bottom corners and the gap under it show the page rather
+ * than the app bar: the strip seems to stand on the page.
  */
 export function CategorySwitch({ lists, onTab, barColor, tabController, bottomStrip }: CategorySwitchProps) {
   const theme = useTheme();
   return (
     <View style={styles.switch}>
-      <View testID="category-switch-backdrop" style={[styles.backdrop, { backgroundColor: theme.colors.surface }]} />
+      <View testID="category-switch-backdrop" style={[styles.backdrop, { backgroundColor: theme.colors.background }]} />
       <View testID="category-switch-box" style={[styles.tabBox, { backgroundColor: cssColor(barColor) }]}>
         <CategorySlidingRow lists={lists} onTab={onTab} tabController={tabController} />
       </View>

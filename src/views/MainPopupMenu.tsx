@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  BackHandler,
   Dimensions,
   Pressable,
   StyleSheet,
@@ -9,7 +8,7 @@ import {
   type LayoutChangeEvent,
   type TextStyle,
 } from 'react-native';
-import { Menu, Portal, Snackbar } from 'react-native-paper';
+import { Menu, Portal, Snackbar, useTheme } from 'react-native-paper';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import MenuIcon from '../../assets/menu1_TI.svg';
@@ -19,7 +18,7 @@ import type { NyraLink } from '../api/links';
 import { launcher } from '../platform/launcher';
 import { FontScaleProvider, type TextScaler } from '../providers/fontScale';
 import { useHolders, useTextScaler, useThemeNotifier } from '../providers/holders';
-import { BrightnessMode } from '../providers/themeNotifier';
+import { BrightnessMode, type NyraTheme } from '../providers/themeNotifier';
 import { cssColor } from '../styles/colors';
 import { menuChoiceRole, moveFocusTo } from './common/a11y';
 import { useDialogs } from './common/DialogHost';
@@ -32,6 +31,7 @@ import { pushAndWait, useAppNavigation } from './navigation';
 import { showPasswordDialog } from './PasswordDialog';
 import { showPickPromoDialog } from './PickPromoDialog';
 import type { PromoContext } from './PromoDialog';
+import { addSystemBackListener } from './systemBack';
 
 export interface MainPopupMenuProps {
   /** The catalogue's main categories, in catalogue order. */
@@ -139,6 +139,7 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
   const dialogs = useDialogs();
   const mounted = useMounted();
   const scaler = useTextScaler();
+  const theme = useTheme<NyraTheme>();
 
   const [showing, setShowing] = useState(false);
   const showingNow = useRef(false);
@@ -212,10 +213,11 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
   };
 
   // The back action closes the open panel and ends there. The menu's own back listener closes it
-  // too but lets the action go on, which would also close the page below.
-  const latestDismiss = useRef(onDismiss);
+  // too but lets the action go on, which would also close the page below. It is no touch
+  // outside the panel, so a tap on the icon right after it opens the panel again.
+  const latestClose = useRef(close);
   useEffect(() => {
-    latestDismiss.current = onDismiss;
+    latestClose.current = close;
   });
   // A closing panel hands the focus back to the icon, as menus do; a sheet or dialog opened
   // from an entry then gives it back there when it closes.
@@ -226,11 +228,10 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
   }, [showing]);
   useEffect(() => {
     if (!showing) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      latestDismiss.current();
+    return addSystemBackListener(() => {
+      latestClose.current();
       return true;
     });
-    return () => subscription.remove();
   }, [showing]);
 
   const tapCategory = async (category: MainCategory) => {
@@ -273,13 +274,20 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
   // it and the portal the panel is drawn in all share the window's origin. The menu's own
   // placement keeps the panel from the screen's edges by a margin and aligns it to the point's
   // side; the panel's place is set here instead.
-  const anchor = iconFrame === null ? { x: 0, y: 0 } : { x: iconFrame.x, y: iconFrame.y + iconFrame.height };
+  //
+  // Nothing of the panel may ever reach past the screen's right edge, not even for a frame and
+  // invisible: a phone's browser widens the page to take it in and pans the view sideways, and
+  // stays so after the panel has moved back. So the point given to the menu is at the screen's
+  // left edge, where the menu finds room for the panel and starts its opening from the left
+  // (its own placement, which the style below overrides, would otherwise push the panel right
+  // while it opens).
+  const anchor = iconFrame === null ? { x: 0, y: 0 } : { x: 0, y: iconFrame.y + iconFrame.height };
   // Read, not followed: the menu closes itself when the window changes size.
   const screenWidth = Dimensions.get('window').width;
   // The panel is laid out at the screen's left edge, where its entries have the whole width to
   // take their natural size, and moved below the icon by a shift, which leaves that layout
   // alone: laid out at the icon's place it would be squeezed into the room right of it. Until
-  // its width is known it cannot be centred, so it is not shown.
+  // its width is known it cannot be centred, so it waits unseen at the left edge.
   const position =
     iconFrame === null
       ? undefined
@@ -287,7 +295,9 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
           left: 0,
           top: anchor.y,
           opacity: panelWidth > 0 ? 1 : 0,
-          transform: [{ translateX: panelLeft(iconFrame.x, iconFrame.width, panelWidth, screenWidth) }],
+          transform: [
+            { translateX: panelWidth > 0 ? panelLeft(iconFrame.x, iconFrame.width, panelWidth, screenWidth) : 0 },
+          ],
         };
 
   return (
@@ -344,16 +354,19 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
       </View>
       {snack === null ? null : (
         <Portal>
+          {/* The bar inverts the page's colours, dark on a light page and light on a dark one; its
+              text takes the page's surface colour, so it stands out in every theme. */}
           <Snackbar
             key={snack.key}
             visible
             duration={snackDuration}
             onDismiss={() => setSnack((current) => (current?.key === snack.key ? null : current))}
+            style={{ backgroundColor: theme.colors.onSurface }}
           >
             <Text
               testID="mode-snackbar-text"
               allowFontScaling={false}
-              style={[styles.snackText, { fontSize: scaler(snackSize) }]}
+              style={[styles.snackText, { color: theme.colors.surface, fontSize: scaler(snackSize) }]}
             >
               {modeNames[snack.mode]}
             </Text>
@@ -491,5 +504,5 @@ const styles = StyleSheet.create({
   entry: { paddingHorizontal: 16, paddingVertical: 10, alignItems: 'flex-start' },
   sizeRow: { flexDirection: 'row', alignItems: 'baseline', paddingHorizontal: 10 },
   letter: { paddingHorizontal: 6, paddingVertical: 6 },
-  snackText: { ...poppinsText(400), color: white },
+  snackText: poppinsText(400),
 });

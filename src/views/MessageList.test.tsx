@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 
 import { MessageContainer } from '../api/messages';
 import { ResultError } from '../api/result';
@@ -143,11 +143,11 @@ describe('MessageList', () => {
     expect(service.of('getMeta').map((r) => r.id)).toEqual(['a', 'b', 'a']);
   });
 
-  it('goes back to the offset its page was left at, once, and reports its scrolling', async () => {
-    const { service, fetched } = await listService(contentFixture({ lists: { '101': ['a', 'b'] } }));
+  it('remembers the first row on screen and how far into it, and comes back there with the rows to it built', async () => {
+    const { service, fetched } = await listService(contentFixture({ lists: { '101': ['a', 'b', 'c'] } }));
     const { mainCategory, list } = listFixture();
     const memory = new PageScrollMemory();
-    memory.save('key0', 420);
+    memory.save('key0', { row: 2, offset: 30 });
     await setup(
       (holders) => {
         holders.messages.setMessageCategory(mainCategory, list, fetched);
@@ -159,17 +159,31 @@ describe('MessageList', () => {
       },
       { service },
     );
+    const flatList = () => screen.UNSAFE_getByType(FlatList);
+    // The rows down to the one to go back to, and a few beyond, are built at once.
+    expect(flatList().props.initialNumToRender).toBe(7);
+    const instance = flatList().instance as FlatList;
+    const scrolled = jest.spyOn(instance, 'scrollToOffset').mockImplementation(({ offset }) =>
+      flatList().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: offset } } }),
+    );
+    // The header, then cards 200 high.
+    const cells = screen.UNSAFE_getAllByType(flatList().props.CellRendererComponent as never);
+    cells.forEach((cell, row) =>
+      fireEvent(cell.findByType(View), 'layout', {
+        nativeEvent: { layout: { x: 0, y: row === 0 ? 6 : 60 + 200 * (row - 1), width: 400, height: row === 0 ? 54 : 200 } },
+      }),
+    );
+    act(() => flatList().props.onContentSizeChange(400, 700));
+    await settle(10);
+    // Row 2 stands at 260: the view goes 30 into it, once, and the list's own window takes over.
+    expect(scrolled.mock.calls).toEqual([[{ offset: 290, animated: false }]]);
+    expect(flatList().props.initialNumToRender).toBe(listWindow.initialNumToRender);
+    act(() => flatList().props.onContentSizeChange(400, 900));
     await settle();
-    const flatList = screen.UNSAFE_getByType(FlatList);
-    const scrollTo = jest.spyOn(flatList.instance as FlatList, 'scrollToOffset').mockImplementation(() => undefined);
-    // Too short for the offset yet: it waits for more rows.
-    act(() => flatList.props.onContentSizeChange(400, 300));
-    expect(scrollTo).not.toHaveBeenCalled();
-    act(() => flatList.props.onContentSizeChange(400, 1200));
-    act(() => flatList.props.onContentSizeChange(400, 1500));
-    expect(scrollTo.mock.calls).toEqual([[{ offset: 420, animated: false }]]);
+    expect(scrolled).toHaveBeenCalledTimes(1);
 
-    act(() => flatList.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 77 } } }));
-    expect(memory.offset('key0')).toBe(77);
+    // 97 px down is 37 px into row 1, whose top is at 60.
+    act(() => flatList().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 97 } } }));
+    expect(memory.place('key0')).toEqual({ row: 1, offset: 37 });
   });
 });

@@ -13,7 +13,7 @@ import { useMounted } from './common/useMounted';
 import { MessageListBody } from './MessageListBody';
 import { MessageListHeader } from './MessageListHeader';
 import { pushAndWait, useAppNavigation } from './navigation';
-import { usePageScroll } from './pageScrollMemory';
+import { useListPlace } from './listPlace';
 
 export const listFailedText = 'Seznam se nepodařilo načist,\nzkontrolujte prosím připojení k internetu.';
 
@@ -58,19 +58,10 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
   const theme = useTheme<NyraTheme>();
   const mounted = useMounted();
   const [state, setState] = useState<MessageListState>({ loading: false, refreshing: false });
-  const scroll = usePageScroll();
   const listRef = useRef<FlatList<Row>>(null);
-  const restored = useRef(false);
-
   // The pager mounts only the page in view, so a list paged away and back is a new scroll view:
-  // it goes back to where the reader left it once its rows are tall enough to get there.
-  const onContentSizeChange = (_width: number, height: number) => {
-    const offset = scroll?.initialOffset ?? 0;
-    if (restored.current || offset <= 0) return;
-    if (height < offset) return;
-    restored.current = true;
-    listRef.current?.scrollToOffset({ offset, animated: false });
-  };
+  // it goes back to the row the reader left at the top, as far into it as it was.
+  const place = useListPlace(listRef, messages.categoryLength(mainCategory, category) + 1);
 
   /** Reloads this one list into the store. */
   const onRefresh = async (): Promise<void> => {
@@ -132,13 +123,11 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
       ref={listRef}
       testID="message-list"
       data={rows}
-      onScroll={scroll?.onScroll}
-      scrollEventThrottle={16}
-      onContentSizeChange={onContentSizeChange}
       renderItem={renderItem}
       keyExtractor={rowKey}
       contentContainerStyle={styles.content}
       {...listWindow}
+      {...place}
       refreshControl={
         <RefreshControl
           testID="message-list-refresh"

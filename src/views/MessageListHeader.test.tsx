@@ -80,14 +80,14 @@ describe('MessageListHeader', () => {
     expect(calls).toEqual(call === undefined ? [] : [call]);
   });
 
-  it('reads the choice only once the stored subscriptions have been restored', async () => {
-    // The restore renews every stored topic at the push service; hold those calls open.
+  it('shows the stored choice once the names are read, while their renewal at the push service still waits', async () => {
+    // Offline, a renewal may never answer; that must not keep the bells spinning.
     const hold = gate();
     push.topicGate = hold;
     const { list } = listFixture();
     await setup(<MessageListHeader category={list} />, { prefs: { fcm_topics: JSON.stringify([all]) } });
     expect(push.topicCalls).toEqual([['subscribe', all]]);
-    expect(screen.getByTestId('bell-busy')).toBeOnTheScreen();
+    expectBell(BellState.all);
     hold.open();
     await settle();
     expectBell(BellState.all);
@@ -113,11 +113,13 @@ describe('MessageListHeader', () => {
   });
 
   it.each([
-    ['the first check', { fcm_topics: JSON.stringify([top, all]) }, ['unsubscribe', top], 0],
-    ['a change', {}, ['subscribe', top], 1],
+    // The clean-up after an overlap fails (offline): the stored choice shows all the same.
+    ['the first check', { fcm_topics: JSON.stringify([top, all]) }, ['unsubscribe', top], 'all', 0],
+    ['the first check', { fcm_topics: JSON.stringify([top]) }, ['unsubscribe', all], 'top', 0],
+    ['a change', {}, ['subscribe', top], 'none', 1],
   ] as const)(
-    'a push service failure during %s clears busy and keeps the choice shown',
-    async (_when, prefs, [op, topic], presses) => {
+    'a push service failure during %s (stored %j, failing %j) clears busy and shows %s',
+    async (_when, prefs, [op, topic], shown, presses) => {
       push.failTopic(op, topic);
       const { holders } = await renderHeader(prefs);
       for (let i = 0; i < presses; i++) {
@@ -125,10 +127,10 @@ describe('MessageListHeader', () => {
         await settle();
       }
       expect(push.topicCalls).toContainEqual([op, topic]);
-      expectBell(BellState.none);
+      expectBell(BellState[shown]);
       // The failed step changed nothing: a topic that could not be left stays, one that could
       // not be joined is not recorded.
-      expect(holders.topics.isSubcribedTo(topic)).toBe(op === 'unsubscribe');
+      expect(holders.topics.isSubcribedTo(topic)).toBe(op === 'unsubscribe' && topic === top);
     },
   );
 

@@ -48,23 +48,30 @@ export interface MessageListHeaderState {
 }
 
 /**
- * Works out the choice from the stored subscriptions. Two overlapping changes can leave both
- * topics stored: "all" wins and the top topic, which "all" already covers, is dropped. With the
- * top topic alone the category topic is left once more, in case the push service still holds
- * it from such an overlap.
+ * Works out the choice from the stored subscriptions, tells `shown` at once, and then tidies up
+ * after two overlapping changes, which can leave both topics stored: "all" wins and the top
+ * topic, which "all" already covers, is dropped. With the top topic alone the category topic is
+ * left once more, in case the push service still holds it from such an overlap. The tidying is
+ * housekeeping: when the push service cannot be reached it fails, and the choice stays what the
+ * stored subscriptions say.
  */
-export async function setBellState(topics: SubscribedTopics, seznam: string): Promise<BellState> {
+export async function setBellState(
+  topics: SubscribedTopics,
+  seznam: string,
+  shown?: (state: BellState) => void,
+): Promise<BellState> {
   const top = topTopic(seznam);
   const category = categoryTopic(seznam);
-  if (topics.isSubcribedTo(category)) {
-    if (topics.isSubcribedTo(top)) await topics.unsubscribe(top);
-    return BellState.all;
-  }
-  if (topics.isSubcribedTo(top)) {
-    await topics.unsubscribe(category);
-    return BellState.top;
-  }
-  return BellState.none;
+  const state = topics.isSubcribedTo(category)
+    ? BellState.all
+    : topics.isSubcribedTo(top)
+      ? BellState.top
+      : BellState.none;
+  shown?.(state);
+  const leftover =
+    state === BellState.all ? (topics.isSubcribedTo(top) ? top : undefined) : state === BellState.top ? category : undefined;
+  if (leftover !== undefined) await topics.unsubscribe(leftover).catch(() => undefined);
+  return state;
 }
 
 /**
@@ -139,14 +146,17 @@ function BellButton({ seznam }: { seznam: string }) {
   // After the first frame, so the list shows before the stored choice is read.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      // The holder restores "fcm_topics" when it is created; read the choice only once it has.
+      // The holder reads "fcm_topics" when it is created; the choice is known once it has read
+      // the names, while it may still be renewing them at the push service.
       void run(async () => {
-        await topics.ready;
-        return setBellState(topics, seznam);
+        await topics.loaded;
+        return setBellState(topics, seznam, (state) => {
+          if (mounted.current) setState((s) => ({ ...s, bellState: state }));
+        });
       });
     });
     return () => cancelAnimationFrame(frame);
-  }, [run, topics, seznam]);
+  }, [run, topics, seznam, mounted]);
 
   // From the choice on screen, also when a press comes while another change is under way.
   // A swipe of the pager that starts on the bell must not also press it.

@@ -134,17 +134,18 @@ async function advance(ms: number, step = 20) {
   }
 }
 
-/** A slow drag past the middle to the next page, until the spring has settled. */
-async function swipeToNext() {
+/** A slow drag past the middle to the next page (or the previous one), until the spring has settled. */
+async function swipeToNext(direction: 1 | -1 = 1) {
   layOutPager();
   // The gesture handler takes the gesture that the layout enabled in a microtask.
   await act(async () => {});
+  const dx = -direction;
   fireGestureHandler<PanGesture>(getByGestureTestId('list-pager-pan'), [
     { state: State.BEGAN, translationX: 0, velocityX: 0 },
-    { state: State.ACTIVE, translationX: -10, velocityX: 0 },
-    { translationX: -130, velocityX: 0 },
-    { translationX: -260, velocityX: 0 },
-    { state: State.END, translationX: -260, velocityX: 0 },
+    { state: State.ACTIVE, translationX: dx * 10, velocityX: 0 },
+    { translationX: dx * 130, velocityX: 0 },
+    { translationX: dx * 260, velocityX: 0 },
+    { state: State.END, translationX: dx * 260, velocityX: 0 },
   ]);
   await advance(8000, 50);
   await settle();
@@ -300,21 +301,45 @@ describe('MessageListPage: reloads of stale lists', () => {
     expect(messages.getMessage(main, list(main, 0), 0) === before).toBe(again.length === 0);
   });
 
-  it('a tapped tab moves the pager there, and reloads stale lists', async () => {
-    const main = mainCategory('Domov', 'Svět', 'Sport');
+  it('a tapped tab moves the pager straight there: one reload of stale lists, no tab in between marked', async () => {
+    const main = mainCategory('Domov', 'Svět', 'Sport', 'Kultura', 'Věda');
     const { fetched, setMinutes } = await renderPage(main);
     setMinutes(10);
     layOutPager();
-    fireEvent.press(tab(2));
-    await advance(400);
+    const marked = new Set<number>();
+    fireEvent.press(tab(4));
+    for (let frame = 0; frame < 20; frame++) {
+      await advance(20);
+      marked.add(selectedTab());
+    }
     await settle();
-    expect(screen.getByText(header(main, 2))).toBeOnTheScreen();
-    expect(selectedTab()).toBe(2);
-    // The tap reloads, and so does each page the move passes, as the data are still stale:
-    // every list is asked for again.
-    const again = fetched().slice(3);
-    expect(again.length).toBeGreaterThanOrEqual(3);
-    expect(new Set(again)).toEqual(new Set(['s0', 's1', 's2']));
+    expect(screen.getByText(header(main, 4))).toBeOnTheScreen();
+    expect(selectedTab()).toBe(4);
+    expect([...marked]).toEqual([4]);
+    // The tap reloads once; the pages the move passes do not reload again.
+    expect(fetched().slice(5)).toEqual(['s0', 's1', 's2', 's3', 's4']);
+
+    // The page reached by the tap is the current one: a swipe on from it moves the tab again.
+    await swipeToNext(-1);
+    expect(screen.getByText(header(main, 3))).toBeOnTheScreen();
+    expect(selectedTab()).toBe(3);
+  });
+
+  it('a tab tapped during the first load keeps the tabs and the pager in step, and loads once', async () => {
+    const main = mainCategory('Domov', 'Svět', 'Sport');
+    const first = gate();
+    const { fetched } = await renderPage(main, { gates: { s0: first } });
+    fireEvent.press(tab(1));
+    await settle();
+    await act(async () => first.open());
+    await settle();
+    expect(screen.getByText(header(main, 1))).toBeOnTheScreen();
+    expect(selectedTab()).toBe(1);
+    expect(fetched()).toEqual(['s0', 's1', 's2']);
+
+    await swipeToNext(-1);
+    expect(screen.getByText(header(main, 0))).toBeOnTheScreen();
+    expect(selectedTab()).toBe(0);
   });
 });
 

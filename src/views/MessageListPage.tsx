@@ -54,6 +54,8 @@ class MessageListPageState {
   mounted = false;
 
   private _popupsOffered = false;
+  /** The page a tab tap is moving the pager to, until the pager reports a page. */
+  private _tabTarget: number | undefined;
 
   constructor(
     readonly mainCategory: MainCategory,
@@ -136,14 +138,22 @@ class MessageListPageState {
   };
 
   private _reloadIfStale(): void {
+    // The first load brings every list anyway.
+    if (this.loading) return;
     if (!this._holders.client.isMessageLatest()) void this.loadMessages();
   }
 
-  /** The pager reached page `index`, by a swipe or on the way of an animation. */
+  /**
+   * The pager reached page `index`, by a swipe, a jump, or at the end of a tab's move (the pages
+   * that move passes are not reported: the tab strip goes straight to the tapped tab).
+   */
   onPageChanged = (index: number): void => {
+    // The tap that started the move has reloaded already.
+    const tapped = index === this._tabTarget;
+    this._tabTarget = undefined;
     if (index === this.currentIndex) return;
     this.tabController.animateTo(index, { duration: 100, easing: ease });
-    this._reloadIfStale();
+    if (!tapped) this._reloadIfStale();
     this.currentIndex = index;
   };
 
@@ -152,7 +162,15 @@ class MessageListPageState {
     // The version tab only shows the version: the pager stays on the list it shows.
     if (isVersionEntry(this.mainCategory.data[index])) return;
     try {
-      this.controller.animateToPage(index, { duration: 200, easing: linear });
+      if (this.controller.hasClients) {
+        this._tabTarget = index;
+        this.controller.animateToPage(index, { duration: 200, easing: linear, reportPassed: false });
+      } else {
+        // No pager yet (the first load runs): it is built on the controller's page and reports
+        // nothing about it then, so the page shown is set here.
+        this.controller.jumpToPage(index);
+        this.currentIndex = index;
+      }
       this._reloadIfStale();
     } catch {
       // A tap that cannot move the pager changes nothing else.

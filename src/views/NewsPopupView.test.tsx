@@ -100,6 +100,8 @@ describe('NewsMessageView', () => {
     const fixture = contentFixture({ metas: { m1: 'fail' } });
     const { service } = await openPopup(message, fixture);
     expect(screen.getByText(newsFailedText, exact)).toBeOnTheScreen();
+    // White on the blue box: a heading colour could be that very blue.
+    expect(screen.getByText(newsFailedText, exact)).toHaveStyle({ color: '#ffffffff' });
     for (const label of [newsHeading, closeLabel, detailsLabel]) expect(screen.queryByText(label)).toBeNull();
     expect(message.metaFailed).toBe(true);
 

@@ -6,7 +6,7 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Category, MainCategory } from '../api/categories';
@@ -15,7 +15,6 @@ import { argbToCss } from '../api/colors';
 import type { Message, MetaMessage } from '../api/messages';
 import { ResultError, type ApiResult } from '../api/result';
 import { useHolders, useTextScaler } from '../providers/holders';
-import { isDarkTheme, type NyraTheme } from '../providers/themeNotifier';
 import { loadingLabel } from './common/a11y';
 import { DarkButton } from './common/DarkButton';
 import { SheetScrollView, useSheetBackAction, type Sheets } from './common/ModalSheet';
@@ -77,7 +76,7 @@ export function NewsPopupView({ mainCategory, category, message, close }: NewsPo
 
   useSheetBackAction(() => void onWillPop(false));
 
-  return <NewsMessageView message={message} mainCategory={mainCategory} onClose={onClose} onDetails={onDetails} />;
+  return <NewsMessageView message={message} onClose={onClose} onDetails={onDetails} />;
 }
 
 /** Opens the what's-new popup in a sheet that must be answered; resolves once it has closed. */
@@ -115,16 +114,13 @@ async function fetchMetaMessage(client: Pick<NyraClient, 'getMetaMessage'>, mess
 export interface NewsMessageViewProps {
   /** The shared record: meta data loaded here serve the list too, and the other way round. */
   message: Message;
-  /** Gives the failure text its heading colour. */
-  mainCategory: MainCategory;
   onClose: () => Promise<void>;
   onDetails: () => Promise<void>;
 }
 
 /** The popup's content; fetches the message's meta data when nobody has yet. */
-export function NewsMessageView({ message, mainCategory, onClose, onDetails }: NewsMessageViewProps) {
+export function NewsMessageView({ message, onClose, onDetails }: NewsMessageViewProps) {
   const { client } = useHolders();
-  const theme = useTheme<NyraTheme>();
   const scale = useTextScaler();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
@@ -152,10 +148,11 @@ export function NewsMessageView({ message, mainCategory, onClose, onDetails }: N
   const safeArea = { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom };
 
   if (message.metaFailed) {
-    const headingColor = argbToCss(mainCategory.colors.headingColorTheme(isDarkTheme(theme)));
+    // White, as everything else on the blue box: a main category's heading colour can be that
+    // very blue (the news category's is), and then the text would not show at all.
     return (
       <View style={[styles.box, safeArea]}>
-        <RetryView text={newsFailedText} color={headingColor} onRetry={loadMetaMessage} />
+        <RetryView text={newsFailedText} color={white} onRetry={loadMetaMessage} />
       </View>
     );
   }

@@ -28,7 +28,10 @@ export const promoLabel = 'Promo';
 export interface PromoContext {
   dialogs: Dialogs;
   holders: AppHolders;
-  /** Whether the asking screen is still there; a promotion that arrives later is not shown. */
+  /**
+   * Whether the asking screen is still on screen (mounted, and not covered by a page pushed over
+   * it); a promotion that arrives after it has gone is not shown.
+   */
   isMounted: () => boolean;
 }
 

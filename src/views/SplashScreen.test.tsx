@@ -7,6 +7,7 @@ import { createMemoryPreferences } from '../platform/preferences';
 import { AppHolders, HoldersProvider } from '../providers/holders';
 import { loadStartupHolders } from '../test/render';
 import { darkTheme } from '../providers/themeNotifier';
+import { RetryView } from './common/RetryView';
 import { SplashScreen } from './SplashScreen';
 
 const initialWindow = Dimensions.get('window');
@@ -22,15 +23,13 @@ function setWindow(width: number, height: number) {
 
 afterEach(() => setWindow(initialWindow.width, initialWindow.height));
 
-async function renderSplash(failed: boolean, { scale = 1, onRetry = () => {} } = {}) {
+async function renderSplash(failed: boolean, { scale = 1, onRetry = () => {} } = {}, ui?: React.ReactElement) {
   const { store } = createMemoryPreferences({ new_key_font_size: JSON.stringify(scale) });
   const holders = new AppHolders(await loadStartupHolders(store));
-  render(
+  return render(
     <SafeAreaProvider>
       <PaperProvider theme={darkTheme}>
-        <HoldersProvider holders={holders}>
-          <SplashScreen failed={failed} onRetry={onRetry} />
-        </HoldersProvider>
+        <HoldersProvider holders={holders}>{ui ?? <SplashScreen failed={failed} onRetry={onRetry} />}</HoldersProvider>
       </PaperProvider>
     </SafeAreaProvider>,
   );
@@ -50,12 +49,26 @@ describe('SplashScreen', () => {
     const onRetry = jest.fn();
     await renderSplash(true, { scale: 1.2, onRetry });
     const text = screen.getByText(FAILED);
-    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: '#ffffff', textAlign: 'center' });
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: '#ffffffff', textAlign: 'center' });
     expect(StyleSheet.flatten(text.props.style).fontSize).toBeCloseTo(21.6);
     expect(screen.queryByTestId('splash-progress')).toBeNull();
 
     fireEvent.press(screen.getByText('ZKUSIT ZNOVU'));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws its retry button as the other failure views do, without the letter spacing of Paper’s', async () => {
+    const look = () => {
+      const label = screen.getByText('ZKUSIT ZNOVU');
+      // The label, and the raised button's box around it.
+      return [StyleSheet.flatten(label.props.style), StyleSheet.flatten(screen.getByRole('button').parent?.props.style)];
+    };
+    const splash = await renderSplash(true);
+    const drawn = look();
+    splash.unmount();
+    await renderSplash(true, {}, <RetryView text={FAILED} color="#ffffffff" onRetry={() => {}} />);
+    expect(drawn).toEqual(look());
+    expect(drawn[0]?.letterSpacing).toBeUndefined();
   });
 
   it.each([

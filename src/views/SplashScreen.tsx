@@ -1,14 +1,13 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useTextScaler } from '../providers/holders';
 import { splashBackground } from '../styles/colors';
 import { loadingLabel } from './common/a11y';
-import { iconFont, logoGlyph, poppinsText } from './fonts';
+import { RetryView } from './common/RetryView';
+import { iconFont, logoGlyph } from './fonts';
 
 export const splashFailedText = 'Nelze načíst data,\nzkontrolujte prosím připojení k internetu.';
-export const retryLabel = 'ZKUSIT ZNOVU';
 
 export interface SplashScreenProps {
   /** False: the catalogue is loading (progress circle); true: it failed (text and retry). */
@@ -50,9 +49,11 @@ export function SplashScreen({ failed, onRetry }: SplashScreenProps) {
   );
 }
 
-/** The lower part: a progress circle, or the failure text with the retry button. */
+/**
+ * The lower part: a progress circle, or the failure text with the retry button, drawn as every
+ * other failure view of the app draws them, in white on the dark page.
+ */
 function SplashBottom({ failed, onRetry }: SplashScreenProps) {
-  const scale = useTextScaler();
   if (!failed) {
     return (
       <View style={styles.centre}>
@@ -60,25 +61,10 @@ function SplashBottom({ failed, onRetry }: SplashScreenProps) {
       </View>
     );
   }
-  const textStyle = [styles.failedText, { fontSize: scale(18) }];
-  return (
-    <View style={styles.failed}>
-      <Text allowFontScaling={false} style={textStyle}>
-        {splashFailedText}
-      </Text>
-      <Button
-        mode="contained"
-        style={styles.retry}
-        onPress={onRetry}
-        labelStyle={textStyle}
-        // The label already follows the reader's text size; the system's must not add to it.
-        maxFontSizeMultiplier={1}
-      >
-        {retryLabel}
-      </Button>
-    </View>
-  );
+  return <RetryView text={splashFailedText} color={white} onRetry={onRetry} />;
 }
+
+const white = '#ffffffff';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: splashBackground },
@@ -86,7 +72,4 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   logo: { fontFamily: iconFont, color: '#ffffff', textAlign: 'center', includeFontPadding: false },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  failed: { alignItems: 'center' },
-  failedText: { ...poppinsText(500), color: '#ffffff', textAlign: 'center' },
-  retry: { marginTop: 8 },
 });

@@ -1,54 +1,42 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView, Text } from 'react-native';
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
-import { PageScrollMemory, PageScrollProvider, usePageScroll } from './pageScrollMemory';
-
-function List() {
-  const scroll = usePageScroll();
-  return (
-    <ScrollView testID="list" contentOffset={{ x: 0, y: scroll?.initialOffset ?? -1 }} onScroll={scroll?.onScroll}>
-      <Text>row</Text>
-    </ScrollView>
-  );
-}
-
-function scrollTo(y: number) {
-  fireEvent.scroll(screen.getByTestId('list'), { nativeEvent: { contentOffset: { x: 0, y } } });
-}
-
-function openedAt(): number {
-  return (screen.getByTestId('list').props.contentOffset as { y: number }).y;
-}
+import { PageScrollMemory, PageScrollProvider, usePageScroll, type PageScroll } from './pageScrollMemory';
 
 describe('PageScrollMemory', () => {
   it('opens each page where it was left, apart from the other pages', () => {
     const memory = new PageScrollMemory();
-    const page = (key: string) => (
-      <PageScrollProvider memory={memory} pageKey={key}>
-        <List />
-      </PageScrollProvider>
-    );
+    const slot: { seen: PageScroll | null } = { seen: null };
+    function List() {
+      slot.seen = usePageScroll();
+      return <Text>row</Text>;
+    }
+    const open = (key: string) => {
+      render(
+        <PageScrollProvider memory={memory} pageKey={key}>
+          <List />
+        </PageScrollProvider>,
+      );
+      return slot.seen;
+    };
 
-    render(page('key-1'));
-    expect(openedAt()).toBe(0);
-    scrollTo(480);
-    screen.unmount();
-
-    render(page('key0'));
-    expect(openedAt()).toBe(0);
-    scrollTo(-30);
-    screen.unmount();
-
-    render(page('key-1'));
-    expect(openedAt()).toBe(480);
-    screen.unmount();
+    expect(open('key-1')?.initialPlace).toEqual({ row: 0, offset: 0 });
+    slot.seen?.save({ row: 9, offset: 37.5 });
     // A bounce past the top is remembered as the top.
-    render(page('key0'));
-    expect(openedAt()).toBe(0);
+    expect(open('key0')?.initialPlace).toEqual({ row: 0, offset: 0 });
+    slot.seen?.save({ row: 0, offset: -30 });
+
+    expect(open('key-1')?.initialPlace).toEqual({ row: 9, offset: 37.5 });
+    expect(open('key0')?.initialPlace).toEqual({ row: 0, offset: 0 });
   });
 
   it('gives a list outside a pager page no slot', () => {
+    const slot: { seen?: PageScroll | null } = {};
+    function List() {
+      slot.seen = usePageScroll();
+      return <Text>row</Text>;
+    }
     render(<List />);
-    expect(openedAt()).toBe(-1);
+    expect(slot.seen).toBeNull();
   });
 });

@@ -1,30 +1,41 @@
 // Where each list of a pager was scrolled to. Our pager mounts only the pages in view, so a list
-// that is paged away loses its scroll view; the page above keeps the offsets here, keyed by the
+// that is paged away loses its scroll view; the page above keeps the places here, keyed by the
 // page's React key, and each list reads its own slot when it is mounted again.
+//
+// A place is a row and a distance into it rather than an offset: the list builds its rows only
+// as they scroll into view, so a list mounted anew is not yet tall enough to be scrolled to an
+// offset far down, but it can be asked to bring a row into view.
 import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-/** The remembered vertical offsets of one pager's pages. */
+/** The first row at the top of a list's view, and how far (px) the view's top is into that row. */
+export interface ScrollPlace {
+  readonly row: number;
+  readonly offset: number;
+}
+
+export const listTop: ScrollPlace = { row: 0, offset: 0 };
+
+/** The remembered places of one pager's pages. */
 export class PageScrollMemory {
-  private readonly _offsets = new Map<string, number>();
+  private readonly _places = new Map<string, ScrollPlace>();
 
-  /** The offset page `key` was left at; 0 for a page never scrolled. */
-  offset(key: string): number {
-    return this._offsets.get(key) ?? 0;
+  /** The place page `key` was left at; the top for a page never scrolled. */
+  place(key: string): ScrollPlace {
+    return this._places.get(key) ?? listTop;
   }
 
-  save(key: string, offset: number): void {
-    // A bounce past the top reports a negative offset.
-    this._offsets.set(key, Number.isFinite(offset) ? Math.max(0, offset) : 0);
+  save(key: string, { row, offset }: ScrollPlace): void {
+    // A bounce past the top reports a negative distance.
+    const wholeRow = Number.isFinite(row) ? Math.max(0, Math.floor(row)) : 0;
+    this._places.set(key, { row: wholeRow, offset: Number.isFinite(offset) ? Math.max(0, offset) : 0 });
   }
 }
 
-/** What one list reads: where to start, and how to report its scrolling. */
+/** What one list reads: where to start, and where to report its scrolling. */
 export interface PageScroll {
-  /** The offset to open at, for the scroll view's `contentOffset`. */
-  readonly initialOffset: number;
-  /** For the scroll view's `onScroll` (with a `scrollEventThrottle`). */
-  readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The place to open at. */
+  readonly initialPlace: ScrollPlace;
+  readonly save: (place: ScrollPlace) => void;
 }
 
 const PageScrollContext = createContext<{ memory: PageScrollMemory; pageKey: string } | null>(null);
@@ -44,7 +55,7 @@ export function PageScrollProvider({
 }
 
 /**
- * The enclosing page's scroll slot, or null outside a pager page. The start offset is read once
+ * The enclosing page's scroll slot, or null outside a pager page. The start place is read once
  * per mount, so a redraw while scrolling never pulls the list back.
  */
 export function usePageScroll(): PageScroll | null {
@@ -52,10 +63,6 @@ export function usePageScroll(): PageScroll | null {
   return useMemo(() => {
     if (slot === null) return null;
     const { memory, pageKey } = slot;
-    return {
-      initialOffset: memory.offset(pageKey),
-      onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-        memory.save(pageKey, event.nativeEvent.contentOffset.y),
-    };
+    return { initialPlace: memory.place(pageKey), save: (place: ScrollPlace) => memory.save(pageKey, place) };
   }, [slot]);
 }

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -5,7 +6,7 @@ import { MainCategory, MainCategoryColors } from '../api/categories';
 import { useHolders } from '../providers/holders';
 import { contentFixture, contentHandler, listFixture, type ContentFixture } from '../test/content';
 import { fakeService, type ServiceHandler } from '../test/fakeService';
-import { gate } from '../test/platformFakes';
+import { gate, type Gate } from '../test/platformFakes';
 import { settle, setup } from '../test/render';
 import { DialogHost, useDialogs } from './common/DialogHost';
 import { promoService } from './common/dialogTesting';
@@ -27,13 +28,15 @@ interface ChainOptions {
   fixture?: ContentFixture;
   /** The promotions on offer, by id; none by default. */
   promotions?: number[];
+  /** Holds the answers to "showPromotion" until it opens. */
+  holdPromotion?: Gate;
 }
 
 /**
  * A screen under the app's sheet host whose `run` starts the chain as a new list page does,
  * over a catalogue that holds the what's-new list "1205".
  */
-async function renderChain({ prefs = {}, fixture = contentFixture(), promotions = [] }: ChainOptions = {}) {
+async function renderChain({ prefs = {}, fixture = contentFixture(), promotions = [], holdPromotion }: ChainOptions = {}) {
   let context: Omit<StartupPopupContext, 'isMounted'> | undefined;
   function Screen() {
     const sheets = useSheets();
@@ -48,8 +51,10 @@ async function renderChain({ prefs = {}, fixture = contentFixture(), promotions 
     promotions.map(String),
     promotions.map((id) => ({ id, url: `https://web.example/promo-${id}` })),
   );
-  const handler: ServiceHandler = (request) =>
-    request.action === 'getPromotions' || request.action === 'showPromotion' ? offers(request) : content(request);
+  const handler: ServiceHandler = async (request) => {
+    if (request.action === 'showPromotion') await holdPromotion?.promise;
+    return request.action === 'getPromotions' || request.action === 'showPromotion' ? offers(request) : content(request);
+  };
   const app = await setup(
     <SheetHost>
       <DialogHost>
@@ -72,6 +77,10 @@ async function renderChain({ prefs = {}, fixture = contentFixture(), promotions 
     run,
     leavePage: () => {
       mounted = false;
+    },
+    /** Another page is pushed over the one that runs the chain, which stays mounted. */
+    coverPage: () => {
+      act(() => app.navigation.dispatch(StackActions.push('list', { mainCategory: page, messages: app.holders.messages })));
     },
     finished: () => finished,
     whatsNewAsked: () => app.service.of('getSeznam').filter((r) => r.id === '1205').length,
@@ -139,18 +148,25 @@ describe('runStartupPopups', () => {
     expect(chain.whatsNewAsked()).toBe(2);
   });
 
-  it('asks for no promotion when the page has left before the what\'s-new answer', async () => {
-    const held = gate();
-    const fixture = contentFixture({ lists: { '1205': [] }, hold: { getSeznam: held } });
-    const chain = await renderChain({ prefs: consentGiven, fixture, promotions: [12] });
+  it.each([
+    ['has left', 'the what\'s-new answer', 'leavePage', 0],
+    ['is covered by a pushed page', 'the what\'s-new answer', 'coverPage', 0],
+    ['is covered by a pushed page', 'the promotion', 'coverPage', 1],
+  ] as const)('shows no promotion when the page %s before %s', async (_how, _before, leave, promotionListsAsked) => {
+    const whatsNew = gate();
+    const promotion = gate();
+    const heldWhatsNew = promotionListsAsked === 0;
+    const fixture = contentFixture({ lists: { '1205': [] }, hold: heldWhatsNew ? { getSeznam: whatsNew } : {} });
+    const chain = await renderChain({ prefs: consentGiven, fixture, promotions: [12], holdPromotion: promotion });
     await chain.run();
     expect(chain.finished()).toBe(0);
 
-    chain.leavePage();
-    held.open();
+    chain[leave]();
+    whatsNew.open();
+    promotion.open();
     await settle();
     expect(chain.finished()).toBe(1);
-    expect(chain.promotionsAsked()).toBe(0);
+    expect(chain.promotionsAsked()).toBe(promotionListsAsked);
     expect(showing()).toEqual(nothing);
   });
 

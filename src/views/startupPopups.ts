@@ -13,7 +13,10 @@ export interface StartupPopupContext {
   /** The main category of the list page that offers the popup; sheets take its colours. */
   mainCategory: MainCategory;
   holders: AppHolders;
-  /** Whether the list page is still on screen; a page that has left asks for no promotion. */
+  /**
+   * Whether the list page is still mounted. A page that has left asks for no promotion, and
+   * neither does one that is covered by a page pushed over it (it stays mounted there).
+   */
   isMounted: () => boolean;
   sheets: Sheets;
   /** Where the promotion's dialog opens. */
@@ -54,6 +57,9 @@ export async function runStartupPopups(context: StartupPopupContext): Promise<vo
     return;
   }
 
-  if (!context.isMounted()) return;
-  await showPromo(context, mainCategory);
+  // Asked again by `showPromo` once the promotion has arrived: the reader may have opened
+  // another list page or an article meanwhile, and that page asks for its own promotion.
+  const onScreen = () => context.isMounted() && context.navigation.isFocused();
+  if (!onScreen()) return;
+  await showPromo({ ...context, isMounted: onScreen }, mainCategory);
 }

@@ -155,14 +155,11 @@ function onLinkClick(win: Window, event: MouseEvent, hooks: PageHooks): void {
     hooks.onLeave(decision.outside);
     return;
   }
-  const target = (anchor.getAttribute('target') ?? '').trim().toLowerCase();
-  const elsewhere =
-    event.button === 1 || event.ctrlKey || event.metaKey || event.shiftKey || (target !== '' && target !== '_self');
-  if (elsewhere) {
-    // A jump inside the article asked for in a new window or another frame stays here.
-    event.preventDefault();
-    win.location.href = anchor.href;
-  }
+  // A jump inside the article stays here, also one asked for in a new window or another frame.
+  // It replaces the frame's history entry rather than adding one: the browser's back is the
+  // app's back action, which leaves the article, and a frame's own entries would take it first.
+  event.preventDefault();
+  win.location.replace(anchor.href);
 }
 
 /** The part of the Navigation API's navigate event that the policy reads. */
@@ -209,6 +206,11 @@ function installPage(win: FrameWindow, scripts: string[], hooks: () => PageHooks
     true,
   );
   doc.addEventListener('auxclick', (event) => onLinkClick(win, event, hooks()), true);
+  // Keys go to the frame once the reader has tapped into the page; Escape is the app's back
+  // action, so it is handed on to the app's window.
+  doc.addEventListener('keyup', (event) => {
+    if (event.key === 'Escape') window.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+  });
   const open = (url?: string | URL): null => {
     if (url === undefined || String(url) === '') return null;
     let address: string;
@@ -219,7 +221,7 @@ function installPage(win: FrameWindow, scripts: string[], hooks: () => PageHooks
     }
     const { pageAddress, onLeave } = hooks();
     const decision = decideNavigation(address, true, pageAddress());
-    if (decision.allow) win.location.href = address;
+    if (decision.allow) win.location.replace(address);
     else onLeave(decision.outside);
     return null;
   };

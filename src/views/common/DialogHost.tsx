@@ -23,6 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTextScaler } from '../../providers/holders';
 import { primarySwatch, type NyraTheme } from '../../providers/themeNotifier';
 import { poppinsText } from '../fonts';
+import { useModalWindowBack } from '../systemBack';
 import { createBackAction, createModalStack, type ModalRender, type ModalStack } from './modalStack';
 import { ModalWindow } from './ModalWindow';
 
@@ -73,6 +74,10 @@ export function ModalDialog({ onDismiss, onBackPress, dismissible = false, label
     const action = contentBack.action() ?? onBackPress ?? (dismissible ? onDismiss : undefined);
     action?.();
   };
+
+  // The browser build's back action reaches the window on top here (Android gives it to the
+  // window itself).
+  useModalWindowBack(onRequestClose);
 
   return (
     <ModalWindow

@@ -31,6 +31,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../../api/colors';
+import { useModalWindowBack } from '../systemBack';
 import { createBackAction, createModalStack, type ModalRender, type ModalStack } from './modalStack';
 import { ModalWindow } from './ModalWindow';
 
@@ -101,6 +102,10 @@ export function ModalSheet({
     const action = contentBack.action() ?? onBackPress;
     action?.();
   };
+
+  // The browser build's back action reaches the window on top here (Android gives it to the
+  // window itself).
+  useModalWindowBack(onRequestClose);
 
   // As tall as its content, up to the status bar. Android's sheets stop at 9/16 of the screen
   // and scroll the rest, but with large text on a small phone that hides the answers of a sheet

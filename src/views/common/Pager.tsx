@@ -112,6 +112,12 @@ export interface PageMove {
   /** Milliseconds. */
   readonly duration: number;
   readonly easing: Curve;
+  /**
+   * Whether the pages the move passes on its way are reported; true by default. Without, only
+   * the page it lands on is (a tab tap goes to its page, not through the ones between). A drag
+   * that takes over the move reports as drags do.
+   */
+  readonly reportPassed?: boolean;
 }
 
 interface PagerHandle {
@@ -142,10 +148,10 @@ export class PagerController {
     return this._handle !== null;
   }
 
-  /** Moves to `index` along `easing`; the pager reports every page it passes. */
-  animateToPage(index: number, { duration = 200, easing = linear }: Partial<PageMove> = {}): void {
+  /** Moves to `index` along `easing`; the pager reports every page it passes, unless told not to. */
+  animateToPage(index: number, { duration = 200, easing = linear, reportPassed = true }: Partial<PageMove> = {}): void {
     const target = PagerController._sanitize(index, this._page);
-    if (this._handle) this._handle.animateToPage(target, { duration: Math.max(0, duration), easing });
+    if (this._handle) this._handle.animateToPage(target, { duration: Math.max(0, duration), easing, reportPassed });
     else this._page = target;
   }
 
@@ -208,6 +214,8 @@ export interface PagerProps {
 class PageBook {
   private _reported: number;
   private _generation = 0;
+  /** The move whose passed pages go unreported, or -1. */
+  private _quiet = -1;
   private _count = 0;
   private _onPageChanged: ((index: number) => void) | undefined;
   private _controller: PagerController | undefined;
@@ -234,9 +242,15 @@ class PageBook {
     return clamp(index, 0, Math.max(0, this._count - 1));
   }
 
-  startMove(): number {
+  startMove(reportPassed = true): number {
     this._generation += 1;
+    this._quiet = reportPassed ? -1 : this._generation;
     return this._generation;
+  }
+
+  /** A finger took over: from here on the pages are reported as a drag passes them. */
+  dragStarted(): void {
+    this._quiet = -1;
   }
 
   show(lo: number, hi: number, gen: number): void {
@@ -245,13 +259,13 @@ class PageBook {
   }
 
   reach(page: number, gen: number): void {
-    if (gen === this._generation) this.report(page, true);
+    if (gen === this._generation && gen !== this._quiet) this.report(page, true);
   }
 
   settle(page: number, gen: number): void {
     if (gen !== this._generation) return;
     this.show(page, page, gen);
-    this.report(page, true);
+    this.report(page, gen !== this._quiet);
   }
 
   /** Reports `page`, and with `passEvery` each page between the last report and it. */
@@ -354,9 +368,9 @@ export function Pager({
 
   const handle = useMemo<PagerHandle>(
     () => ({
-      animateToPage(index, { duration, easing }) {
+      animateToPage(index, { duration, easing, reportPassed }) {
         const target = book.clampPage(index);
-        const gen = book.startMove();
+        const gen = book.startMove(reportPassed);
         generation.set(gen);
         position.set(
           withTiming(target, { duration, easing }, (finished) => {
@@ -392,7 +406,13 @@ export function Pager({
 
   // The drag as the JS side knows it, for presses that end a swipe (see useTapGuard).
   const [dragBook] = useState(() => new DragBook());
-  const markDrag = useCallback((active: boolean) => dragBook.mark(active), [dragBook]);
+  const markDrag = useCallback(
+    (active: boolean) => {
+      if (active) book.dragStarted();
+      dragBook.mark(active);
+    },
+    [book, dragBook],
+  );
   const dragging = useCallback(() => dragBook.dragging(), [dragBook]);
 
   const { mass, stiffness, damping } = physics.spring;

@@ -1,0 +1,131 @@
+// The page keeps still in a phone's browser while the menu, a sheet or a dialog is open: the
+// view is not panned sideways and the document stays as wide as the screen. Each case opens one
+// of them from the start it needs, in the real web build against the demo service.
+import type { Locator, Page } from '@playwright/test';
+
+import { PROMO_IDS, WHATS_NEW_MESSAGE_ID } from '../demo/fixtures';
+import { listPager } from './support/app';
+import { QUIET_START, type StoredPreferences } from './support/preferences';
+import { expect, test } from './support/test';
+import { viewportSeen, watchViewport } from './support/viewport';
+
+const CONSENT_GIVEN = { ga_analytics: false, ga_market: true };
+const ALL_PROMOTIONS_SHOWN = { showed_prommos: [...PROMO_IDS] };
+const WHATS_NEW_SEEN = { last_message_id: WHATS_NEW_MESSAGE_ID };
+
+function menuButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Menu', exact: true });
+}
+
+async function openMenu(page: Page): Promise<Locator> {
+  await menuButton(page).click();
+  const panel = page.getByRole('menu');
+  await expect(panel).toBeVisible();
+  return panel;
+}
+
+/** The menu's entry `name`, chosen from a freshly opened menu. */
+async function chooseInMenu(page: Page, name: string): Promise<void> {
+  await (await openMenu(page)).getByRole('menuitem', { name, exact: true }).click();
+}
+
+/** Three quick openings and closings of the menu: the hidden gesture of the promotion test. */
+async function menuGesture(page: Page): Promise<void> {
+  const box = await menuButton(page).boundingBox();
+  if (box === null) throw new Error('the menu button is not drawn');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  for (let round = 0; round < 3; round++) {
+    await page.mouse.click(x, y);
+    await expect(page.getByRole('menu')).toBeVisible();
+    // A tap on the icon while the panel is open lands outside the panel and closes it; a tap
+    // on the icon right after such a closing is ignored, hence the pause.
+    await page.mouse.click(x, y);
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await page.waitForTimeout(350);
+  }
+}
+
+interface Case {
+  name: string;
+  stored: StoredPreferences;
+  /** Opens it from the list page, which is on screen (or on its way) when this runs. */
+  open: (page: Page) => Promise<void>;
+  /** Something that shows once it is open. */
+  shown: (page: Page) => Locator;
+}
+
+const dialogTitled = (title: string) => (page: Page) => page.getByRole('heading', { name: title, exact: true });
+
+const cases: Case[] = [
+  {
+    name: 'the menu',
+    stored: QUIET_START,
+    open: async (page) => void (await openMenu(page)),
+    shown: (page) => page.getByRole('menu'),
+  },
+  {
+    name: 'the settings sheet of the menu',
+    stored: QUIET_START,
+    open: (page) => chooseInMenu(page, 'Nastavení'),
+    shown: (page) => page.getByText('Analytické cookies', { exact: true }),
+  },
+  {
+    name: 'the consent sheet of a first start',
+    stored: { ...WHATS_NEW_SEEN, ...ALL_PROMOTIONS_SHOWN },
+    open: async () => undefined,
+    shown: (page) => page.getByText('Analytické cookies', { exact: true }),
+  },
+  {
+    name: 'the what’s-new sheet',
+    stored: { ...CONSENT_GIVEN, ...ALL_PROMOTIONS_SHOWN },
+    open: async () => undefined,
+    shown: (page) => page.getByText('Co je nového?', { exact: true }),
+  },
+  {
+    name: 'the rating sheet of the fifth start',
+    stored: { app_opened: 4, ...CONSENT_GIVEN, ...WHATS_NEW_SEEN, ...ALL_PROMOTIONS_SHOWN },
+    open: async () => undefined,
+    shown: (page) => page.getByText('Děkujeme, že aplikaci Tivora používáte!', { exact: true }),
+  },
+  {
+    name: 'a promotion’s dialog',
+    stored: { ...CONSENT_GIVEN, ...WHATS_NEW_SEEN },
+    open: async () => undefined,
+    shown: (page) => page.getByTestId('promo-dialog'),
+  },
+  {
+    name: 'the access code dialog',
+    stored: QUIET_START,
+    open: menuGesture,
+    shown: dialogTitled('Dialog'),
+  },
+  {
+    name: 'the promotion test dialog',
+    stored: { ...QUIET_START, promo_Admin: true },
+    open: (page) => chooseInMenu(page, 'Promo test'),
+    shown: dialogTitled('Promo test'),
+  },
+];
+
+for (const { name, stored, open, shown } of cases) {
+  test.describe(`with ${name} open`, () => {
+    test.use({ storedPreferences: stored });
+
+    test('the page is not panned and is no wider than the screen', async ({ page }) => {
+      await page.goto('/');
+      // From the first frame of the list page on, as the start-up popups come right after it.
+      await expect(menuButton(page)).toBeVisible();
+      await watchViewport(page);
+      await expect(listPager(page)).toBeVisible();
+      await open(page);
+      await expect(shown(page)).toBeVisible();
+      // A few frames more, for whatever the opening still lays out.
+      await page.waitForTimeout(300);
+
+      const seen = await viewportSeen(page);
+      expect(seen.farthestOffsetLeft).toBe(0);
+      expect(seen.widestDocument).toBeLessThanOrEqual(seen.viewportWidth);
+    });
+  });
+}
