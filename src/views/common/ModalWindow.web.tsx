@@ -3,7 +3,8 @@
 // whenever another window lies over it), which screen readers and checkers reject, and it moves
 // the focus to the first control rather than to the window. So the browser build draws its own:
 // a named, modal dialog from its first frame, which takes the focus when it opens, keeps it while
-// it is on top and gives it back when it closes. Escape is the system's back action here.
+// it is on top and gives it back when it closes. Escape reaches it as the system's back action
+// (systemBack.ts), through the sheet or dialog that owns it.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
@@ -30,7 +31,8 @@ export function ModalWindow({
   backdropTestID,
   animationType,
   label,
-  onRequestClose,
+  // The back action (Escape, the browser's back) reaches the owner through systemBack.ts.
+  onRequestClose: _onRequestClose,
   dismissible,
   onDismiss,
   style,
@@ -41,11 +43,6 @@ export function ModalWindow({
   const [onTop, setOnTop] = useState(true);
   const [shown] = useState(() => new Animated.Value(0));
   const { height } = useWindowDimensions();
-
-  const latestClose = useRef(onRequestClose);
-  useEffect(() => {
-    latestClose.current = onRequestClose;
-  });
 
   useLayoutEffect(() => {
     document.body.appendChild(host);
@@ -62,22 +59,15 @@ export function ModalWindow({
     notifyStack();
     own.focus({ preventScroll: true });
 
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || topWindow() !== own) return;
-      event.stopPropagation();
-      latestClose.current();
-    };
     // Focus that wanders out of the window on top (a tab past its last control, a click on
     // the page behind) is brought back to it.
     const onFocusIn = (event: FocusEvent) => {
       if (topWindow() !== own) return;
       if (event.target instanceof Node && !own.contains(event.target)) own.focus({ preventScroll: true });
     };
-    document.addEventListener('keyup', onKey);
     document.addEventListener('focusin', onFocusIn);
 
     return () => {
-      document.removeEventListener('keyup', onKey);
       document.removeEventListener('focusin', onFocusIn);
       stackListeners.delete(onStack);
       const index = openWindows.indexOf(own);
