@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
 import { Image } from 'expo-image';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -33,12 +31,12 @@ export function checkUrlFormatParam(url: string): boolean {
 
 /** "7. 3.": day and month without leading zeros. Wall-clock fields, no time-zone conversion. */
 export function formatDay(date: Date): string {
-  return format(date, 'd. M.');
+  return `${date.getDate()}. ${date.getMonth() + 1}.`;
 }
 
 /** "9:05": hours 0–23 without a leading zero. */
 export function formatTime(date: Date): string {
-  return format(date, 'H:mm');
+  return `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
 const badgeColor = argbToCss(0xcc0a8bbe);
@@ -182,7 +180,7 @@ function Picture({ uri }: { uri: string }) {
 export function DateBadge({ message }: { message: Message }) {
   const scale = useTextScaler();
   const created = message.meta?.created;
-  const time = created !== undefined && isValid(created) ? created : new Date();
+  const time = created !== undefined && !Number.isNaN(created.getTime()) ? created : new Date();
   const textStyle = { ...poppinsText(700), color: white, fontSize: scale(12) };
   return (
     <View style={styles.badge} testID="date-badge">
