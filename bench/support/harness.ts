@@ -1,14 +1,12 @@
-// What every benchmark runs on: one web export pointed at the demo service, the service itself
-// in this process (so its request log can be read directly), and one headless Chromium. Each
-// benchmark opens its own fresh browser contexts.
-import { join } from 'node:path';
-
+// What every benchmark runs on: the shared web export, the demo service serving it in this
+// process (so its request log can be read directly), and one headless Chromium. Each benchmark
+// opens its own fresh browser contexts.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDemoServer, type DemoServer } from '../../demo/server';
-import { CHROMIUM_ARGS, PHONE_VIEWPORT, chromiumExecutable, isSet, portFromEnv, projectRoot } from '../../e2e/support/env';
+import { CHROMIUM_ARGS, PHONE_VIEWPORT, chromiumExecutable, isSet, portFromEnv } from '../../e2e/support/env';
 import { QUIET_START, seedPreferences, type StoredPreferences } from '../../e2e/support/preferences';
-import { prepareWebBuild, type WebBuildResult } from '../../e2e/support/webBuild';
+import { ensureWebExport, type WebExport } from '../../scripts/webExport';
 
 export interface BenchContext {
   readonly server: DemoServer;
@@ -20,19 +18,18 @@ export interface BenchContext {
 
 export interface Harness {
   readonly context: BenchContext;
-  readonly build: WebBuildResult;
+  readonly build: WebExport;
   close(): Promise<void>;
 }
 
 /**
- * Builds (unless BENCH_SKIP_BUILD=1), starts the service on BENCH_PORT (8392 by default, so the
+ * Brings the web export up to date (BENCH_SKIP_BUILD=1 takes the last one as it is), starts the service on BENCH_PORT (8392 by default, so the
  * benchmarks can run beside the journeys) and launches the browser.
  */
 export async function startHarness(): Promise<Harness> {
   const port = portFromEnv('BENCH_PORT', 8392);
-  const webRoot = join(projectRoot, 'dist', 'bench');
-  const build = await prepareWebBuild({ port, outDir: webRoot, skip: isSet('BENCH_SKIP_BUILD') });
-  const server = await startDemoServer({ port, webRoot });
+  const build = await ensureWebExport({ reuse: isSet('BENCH_SKIP_BUILD') });
+  const server = await startDemoServer({ port, webRoot: build.dir });
   let browser: Browser;
   try {
     browser = await chromium.launch({ executablePath: chromiumExecutable(), args: CHROMIUM_ARGS, headless: true });
