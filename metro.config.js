@@ -1,10 +1,11 @@
-// SVG assets are imported as components (react-native-svg-transformer).
+// SVG assets are imported as components (react-native-svg-transformer); the web build's fonts
+// are WOFF2 files.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
-config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
+config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'woff2'];
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
 // Metro's transform cache keys on the source, not on the values Babel writes into it: the
