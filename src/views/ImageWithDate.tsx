@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { startTransition, useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -87,32 +87,25 @@ export function ImageWithDate({ message, noBadge = false }: ImageWithDateProps) 
   const { client } = useHolders();
   const mounted = useMounted();
   // The message whose image record this picture is fetching; one request at a time.
-  const [loadingFor, setLoadingFor] = useState<Message | null>(null);
   const requesting = useRef<Message | null>(null);
-  // The answer changes the shared record, not this picture's state: an answer that comes before
-  // the loading flag was drawn would leave the flag where it was and the picture without a redraw.
+  // The answer changes the shared record, not this picture's state: one redraw shows it.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const needsImage = needsImageRecord(message);
-
-  const start = (target: Message) => {
-    requesting.current = target;
-    setLoadingFor(target);
-    void loadImage(client, target).then(() => {
-      if (requesting.current === target) requesting.current = null;
-      if (!mounted.current) return;
-      setLoadingFor((current) => (current === target ? null : current));
-      redraw();
-    });
-  };
+  // Loading lasts as long as the record has neither an image nor a failure, so the drawing that
+  // starts the request already shows it, and only the answer needs a drawing of its own.
+  const loading = needsImageRecord(message);
 
   useEffect(() => {
     // The record as it is now: an answer may have come in since this drawing.
-    if (needsImageRecord(message) && requesting.current !== message) start(message);
+    if (!needsImageRecord(message) || requesting.current === message) return;
+    const target = message;
+    requesting.current = target;
+    void loadImage(client, target).then(() => {
+      if (requesting.current === target) requesting.current = null;
+      // Not urgent: drawn together with other answers when the list is not busy moving.
+      if (mounted.current) startTransition(redraw);
+    });
   });
-
-  // The drawing that is about to start the request already shows it as loading.
-  const loading = loadingFor === message || needsImage;
 
   if (message.meta === undefined || (!loading && message.imageFailed)) {
     // Without meta data there is nothing to fetch the picture by; the date stays useful.
@@ -164,8 +157,8 @@ function Picture({ uri }: { uri: string }) {
         // The box has the thumbnails' own 16:10 shape, so covering it crops next to nothing and
         // never distorts a picture of another shape.
         contentFit="cover"
-        onLoad={() => setPhase({ uri, phase: 'loaded' })}
-        onError={() => setPhase({ uri, phase: 'failed' })}
+        onLoad={() => startTransition(() => setPhase({ uri, phase: 'loaded' }))}
+        onError={() => startTransition(() => setPhase({ uri, phase: 'failed' }))}
       />
       {current === 'loading' ? (
         <View style={styles.centre} pointerEvents="none">
