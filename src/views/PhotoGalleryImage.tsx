@@ -65,6 +65,10 @@ async function fetchPhotoImage(client: Pick<NyraClient, 'getMessageImage'>, targ
   }
 }
 
+function needsImageRecord(photo: NyraPhoto): boolean {
+  return photo.image === undefined && !photo.failed;
+}
+
 /**
  * One page of the gallery. It fetches its photo's image record the first time it is drawn,
  * then shows the picture with pinch zoom. The record goes into the shared `NyraPhoto`, so when
@@ -78,7 +82,6 @@ export function PhotoGalleryImage({ photo, refresh }: PhotoGalleryImageProps) {
   // Guards against a second request while the drawing that started one has not settled yet.
   const requesting = useRef(false);
 
-  const needsImage = photo.image === undefined && !photo.failed;
 
   async function loadImage(target: NyraPhoto) {
     requesting.current = true;
@@ -97,7 +100,10 @@ export function PhotoGalleryImage({ photo, refresh }: PhotoGalleryImageProps) {
   }
 
   useEffect(() => {
-    if (needsImage && !requesting.current) void loadImage(photo);
+    // The record as it is now, not as it was drawn: the effects of a drawing run after the
+    // browser has painted it, and a quick answer can come before them. A drawing made before
+    // the answer would then ask a second time.
+    if (needsImageRecord(photo) && !requesting.current) void loadImage(photo);
   });
 
   if (photo.failed && !loading) {
