@@ -8,6 +8,16 @@ config.transformer.babelTransformerPath = require.resolve('react-native-svg-tran
 config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'woff2'];
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
+// The web bundle requires each module where it is first used instead of at start, so the start
+// evaluates only what the first screen needs (the gallery, the dialogs, the menu wait until they
+// are opened). Modules with side effects keep their place. Android keeps Expo's setting.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 // Metro's transform cache keys on the source, not on the values Babel writes into it: the
 // EXPO_PUBLIC_* settings and the app's version (babel.config.js). Without them in the key a
 // build could keep another build's address.
