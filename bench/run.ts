@@ -45,7 +45,8 @@ function withLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
 async function main(): Promise<number> {
   const benchmarks = await loadBenchmarks(process.argv.slice(2));
   const harness = await startHarness();
-  console.log(describeExport('the web app', harness.build));
+  console.log(describeExport('the web app', harness.context.webExport));
+  console.log(describeExport('the hello world', harness.context.helloExport));
   const results: BenchmarkResult[] = [];
   try {
     for (const benchmark of benchmarks) {
