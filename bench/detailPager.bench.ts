@@ -2,15 +2,21 @@
 // messages, and count the article iframes mounted at once (while a swipe is under way and at
 // rest) and the article page loads per message shown. Each page holds a whole web view, so
 // more than the pages in view would cost memory, and a page loaded twice costs the network.
+// Then, on a phone (4x slower processor), the frame times of a few swipes from article to
+// article.
 import type { Page } from 'playwright-core';
 
 import { FIRST_LIST_SEZNAM, FIRST_MESSAGE_ID } from '../demo/fixtures';
 import type { DemoServer } from '../demo/server';
 import { messageCard, swipe } from '../e2e/support/app';
 import type { Benchmark } from './support/benchmark';
+import { median, startFrames, stopFrames } from './support/frames';
+import { CPU_SLOWDOWN } from './support/harness';
 import { atMost, exactly, type Measurement } from './support/report';
 
 const SWIPES = 50;
+/** Swipes whose frames are timed on the slow phone. */
+const TIMED_SWIPES = 6;
 const PAGER = '[data-testid="detail-pager"]';
 /** A swipe that has not settled on a new page by then did not take. */
 const SETTLE_LIMIT_MS = 15_000;
@@ -118,7 +124,8 @@ const benchmark: Benchmark = {
     const first = server.fixtures.messages.get(FIRST_MESSAGE_ID);
     if (!first || start < 0) throw new Error(`the demo fixtures have no message ${FIRST_MESSAGE_ID}`);
 
-    const { page } = await openApp();
+    // The counts do not depend on speed: this part runs at the machine's own.
+    const { page } = await openApp({ slowdown: 1 });
     const card = messageCard(page, first.title);
     await card.waitFor({ state: 'visible', timeout: 20_000 });
     server.clearRequests();
@@ -170,6 +177,41 @@ const benchmark: Benchmark = {
       }
     } finally {
       for (const m of measurements()) record(m);
+    }
+    await page.context().close();
+
+    // The same swipes on the slow phone, with the frames they draw.
+    const slow = await openApp();
+    try {
+      const firstCard = messageCard(slow.page, first.title);
+      await firstCard.waitFor({ state: 'visible', timeout: 30_000 });
+      await firstCard.click();
+      const slowPager = slow.page.locator(PAGER);
+      await slowPager.waitFor({ state: 'visible', timeout: 30_000 });
+      await slow.page.waitForFunction((selector) => document.querySelectorAll(`${selector} iframe`).length === 1, PAGER, {
+        timeout: SETTLE_LIMIT_MS,
+      });
+      await installCounter(slow.page);
+      const p95s: number[] = [];
+      let dropped = 0;
+      for (let i = 1; i <= TIMED_SWIPES; i++) {
+        await markFrames(slow.page);
+        await startFrames(slow.page);
+        await swipe(slow.page, slowPager, 'left');
+        await waitForNewPageAtRest(slow.page, i);
+        const frames = await stopFrames(slow.page);
+        p95s.push(frames.p95);
+        dropped += frames.dropped;
+        await slow.page.waitForTimeout(REST_WATCH_MS);
+      }
+      record({
+        metric: `article swipe at ${CPU_SLOWDOWN}x: frame time p95`,
+        value: median(p95s),
+        unit: 'ms',
+        note: `median of ${TIMED_SWIPES} swipes, the worst ${Math.max(...p95s)} ms; ${dropped} frames dropped in all`,
+      });
+    } finally {
+      await slow.context.close();
     }
   },
 };

@@ -5,6 +5,7 @@ import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Benchmark } from './support/benchmark';
+import { describeExport } from '../scripts/webExport';
 import { startHarness } from './support/harness';
 import { formatTable, type BenchmarkResult } from './support/report';
 
@@ -44,7 +45,8 @@ function withLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
 async function main(): Promise<number> {
   const benchmarks = await loadBenchmarks(process.argv.slice(2));
   const harness = await startHarness();
-  console.log(harness.build.built ? `web export built in ${(harness.build.ms / 1000).toFixed(1)} s` : 'web export reused (BENCH_SKIP_BUILD)');
+  console.log(describeExport('the web app', harness.context.webExport));
+  console.log(describeExport('the hello world', harness.context.helloExport));
   const results: BenchmarkResult[] = [];
   try {
     for (const benchmark of benchmarks) {

@@ -1,4 +1,4 @@
-// Starts the demo content service: tsx demo/main.ts [--port 8080] [--host 127.0.0.1] [--web dist/demo] [--image-host host:port]
+// Starts the demo content service: tsx demo/main.ts [--port 8080] [--host 127.0.0.1] [--web dist/web] [--image-host host:port]
 import { startDemoServer, type DemoServerOptions } from './server';
 
 export const DEFAULT_PORT = 8080;
@@ -58,7 +58,7 @@ if (require.main === module) {
     options = parseArguments(process.argv.slice(2));
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
-    console.error('usage: tsx demo/main.ts [--port 8080] [--host 127.0.0.1] [--web dist/demo] [--image-host host:port]');
+    console.error('usage: tsx demo/main.ts [--port 8080] [--host 127.0.0.1] [--web dist/web] [--image-host host:port]');
     process.exit(2);
   }
   runService(options).catch((error: unknown) => {

@@ -1,6 +1,10 @@
 // Build-time settings. Metro inlines `process.env.EXPO_PUBLIC_*` at bundle time, so this
 // module reads only those names literally and imports nothing native: it runs in plain Node
 // too (tests, the demo service).
+//
+// The web build may take its service address and image host from the page it was loaded from
+// (the value "origin"): the demo service serves the app itself, so one export then works on any
+// port. An Android build has no page and needs a fixed address.
 
 export interface Settings {
   /** Base address of the content service's web host; always ends in "/". */
@@ -28,6 +32,17 @@ export const defaultSettings: Settings = {
   promoAccessCode: 'Mo7tKrBvea',
   bridgeName: 'nyraBridge',
 };
+
+/** The value of the address settings that stands for the page's own origin (web build only). */
+export const PAGE_ORIGIN = 'origin';
+
+/** Where the web build's page was loaded from; absent on Android and in Node. */
+export interface PageLocation {
+  /** Scheme, host and port, e.g. "http://127.0.0.1:8080". */
+  origin: string;
+  /** Host and port, e.g. "127.0.0.1:8080". */
+  host: string;
+}
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -59,13 +74,27 @@ function pick(value: string | undefined, fallback: string): string {
   return trimmed ? trimmed : fallback;
 }
 
-/** Builds validated settings from environment values; throws `SettingsError` on a bad value. */
-export function buildSettings(env: Env): Settings {
+/** The page's location for a setting that asks for it; only the web build has one. */
+function pageFor(name: string, page: PageLocation | undefined): PageLocation {
+  if (page === undefined) {
+    throw new SettingsError(`${name}="${PAGE_ORIGIN}" works only in the web build; give a fixed address for this one`);
+  }
+  return page;
+}
+
+/**
+ * Builds validated settings from environment values and, for the value "origin", the page the
+ * web build runs in; throws `SettingsError` on a bad value. The page's own address passes the
+ * same check as a configured one.
+ */
+export function buildSettings(env: Env, page?: PageLocation): Settings {
   let serviceBaseUrl = pick(env.EXPO_PUBLIC_SERVICE_BASE_URL, defaultSettings.serviceBaseUrl);
+  if (serviceBaseUrl === PAGE_ORIGIN) serviceBaseUrl = pageFor('EXPO_PUBLIC_SERVICE_BASE_URL', page).origin;
   if (!serviceBaseUrl.endsWith('/')) serviceBaseUrl += '/';
   checkAddress('EXPO_PUBLIC_SERVICE_BASE_URL', serviceBaseUrl);
 
-  const imageHost = pick(env.EXPO_PUBLIC_IMAGE_HOST, defaultSettings.imageHost);
+  let imageHost = pick(env.EXPO_PUBLIC_IMAGE_HOST, defaultSettings.imageHost);
+  if (imageHost === PAGE_ORIGIN) imageHost = pageFor('EXPO_PUBLIC_IMAGE_HOST', page).host;
   if (/[/\s]/.test(imageHost) || imageHost.includes('://')) {
     throw new SettingsError(`EXPO_PUBLIC_IMAGE_HOST must be a bare host name: ${imageHost}`);
   }
@@ -92,6 +121,13 @@ export function buildSettings(env: Env): Settings {
   };
 }
 
+/** The page the web build runs in; React Native and Node have no `location`. */
+function currentPage(): PageLocation | undefined {
+  const location = (globalThis as { location?: Partial<Record<'origin' | 'host', unknown>> }).location;
+  if (typeof location?.origin !== 'string' || typeof location.host !== 'string') return undefined;
+  return { origin: location.origin, host: location.host };
+}
+
 // Each name is written out so that Metro can inline it.
 export const settings: Settings = buildSettings({
   EXPO_PUBLIC_SERVICE_BASE_URL: process.env.EXPO_PUBLIC_SERVICE_BASE_URL,
@@ -101,4 +137,4 @@ export const settings: Settings = buildSettings({
   EXPO_PUBLIC_SERVICE_WEBSITE: process.env.EXPO_PUBLIC_SERVICE_WEBSITE,
   EXPO_PUBLIC_PROMO_ACCESS_CODE: process.env.EXPO_PUBLIC_PROMO_ACCESS_CODE,
   EXPO_PUBLIC_BRIDGE_NAME: process.env.EXPO_PUBLIC_BRIDGE_NAME,
-});
+}, currentPage());

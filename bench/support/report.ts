@@ -28,6 +28,10 @@ export function atMost(target: number): Goal {
   return { comparison: '<=', target };
 }
 
+export function atLeast(target: number): Goal {
+  return { comparison: '>=', target };
+}
+
 export function exactly(target: number): Goal {
   return { comparison: '==', target };
 }

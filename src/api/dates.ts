@@ -1,25 +1,30 @@
-// The service writes dates as local wall-clock times without a zone, so they become local
-// `Date`s as written, with no conversion.
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
-
+// The service writes dates as local wall-clock times without a zone, at full width, so they
+// become local `Date`s as written, with no conversion. Anything of another shape is refused
+// rather than guessed at.
 import { JsonShapeError } from './json';
 
 export type ServiceDatePattern = 'yyyy-MM-dd HH:mm:ss' | 'yyyy-MM-dd';
 
-// date-fns on its own takes one-digit months and days and ignores trailing blanks; the service
-// always writes every field at full width, so anything else is refused rather than guessed at.
 const SHAPES: Record<ServiceDatePattern, RegExp> = {
-  'yyyy-MM-dd HH:mm:ss': /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
-  'yyyy-MM-dd': /^\d{4}-\d{2}-\d{2}$/,
+  'yyyy-MM-dd HH:mm:ss': /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/,
+  'yyyy-MM-dd': /^(\d{4})-(\d{2})-(\d{2})$/,
 };
 
-/** Parses a service date; throws for a text of another shape or a day that does not exist. */
+/** Parses a service date; throws for a text of another shape or a day or time that does not exist. */
 export function parseServiceDate(text: string, pattern: ServiceDatePattern): Date {
-  if (SHAPES[pattern].test(text)) {
-    // The reference date only fills fields the pattern lacks (none here); midnight local.
-    const date = parse(text, pattern, new Date(2000, 0, 1));
-    if (isValid(date)) return date;
+  const fields = SHAPES[pattern].exec(text);
+  if (fields !== null) {
+    const [year = 0, month = 0, day = 0, hours = 0, minutes = 0, seconds = 0] = fields.slice(1).map(Number);
+    const date = new Date(2000, 0, 1);
+    // setFullYear, as the Date constructor would read years below 100 as 19xx.
+    date.setFullYear(year, month - 1, day);
+    // A month or day out of range rolls over into another date; that is how it is caught. The
+    // calendar has no year 0.
+    const dayExists = year > 0 && date.getMonth() === month - 1 && date.getDate() === day;
+    if (dayExists && hours < 24 && minutes < 60 && seconds < 60) {
+      date.setHours(hours, minutes, seconds, 0);
+      return date;
+    }
   }
   throw new JsonShapeError(`not a date of the form ${pattern}: ${text}`);
 }

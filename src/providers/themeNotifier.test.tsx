@@ -120,11 +120,13 @@ describe('themes', () => {
   it('are classic (MD2) Paper themes in Poppins', () => {
     for (const theme of [lightTheme, darkTheme]) {
       expect(theme).toMatchObject({ version: 2, isV3: false });
+      // Regular, medium, and light and thin, which no control of Paper's classic set draws with
+      // and which fall to the nearest face the app ships, the regular one.
       expect(Object.values(theme.fonts).map((f) => f.fontFamily)).toEqual([
         'Poppins_400Regular',
         'Poppins_500Medium',
-        'Poppins_300Light',
-        'Poppins_300Light',
+        'Poppins_400Regular',
+        'Poppins_400Regular',
       ]);
     }
     expect([lightTheme.dark, darkTheme.dark]).toEqual([false, true]);

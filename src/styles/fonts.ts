@@ -4,13 +4,14 @@ import type { TextStyle } from 'react-native';
 // of one family name, so each weight is registered under a family name of its own and text
 // names the face it wants. Asking for a weight on top (fontWeight: '700' with the bold face)
 // would make the platform embolden the bold face once more.
+// These are the weights the app draws with; scripts/build-fonts.ts makes their files.
 export const poppinsFaces = {
-  300: 'Poppins_300Light',
   400: 'Poppins_400Regular',
   500: 'Poppins_500Medium',
-  600: 'Poppins_600SemiBold',
   700: 'Poppins_700Bold',
 } as const;
+
+export type PoppinsFace = (typeof poppinsFaces)[keyof typeof poppinsFaces];
 
 export type PoppinsWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 

@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { parseServiceDate } from '../api/dates';
 import { Message, MetaMessage } from '../api/messages';
@@ -90,6 +91,21 @@ describe('ImageWithDate', () => {
     await setup(<ImageWithDate message={message} />, { service });
     expect(pictureUri()).toBe(imageUrlOf('img-m1').replace('FORMAT', '14'));
     expect(service.of('getImg')).toHaveLength(1);
+  });
+
+  it('is drawn twice on the way in: loading, then the picture as its record comes', async () => {
+    const drawings: string[] = [];
+    const service = fakeService(contentHandler(contentFixture()));
+    await setup(
+      <Profiler id="picture" onRender={(_id, phase) => drawings.push(phase)}>
+        <ImageWithDate message={messageWithMeta('m1')} />
+      </Profiler>,
+      { service },
+    );
+    await settle();
+    expect(screen.getByTestId('picture')).toBeOnTheScreen();
+    // The download of the picture itself redraws only the picture (its end is not seen here).
+    expect(drawings).toEqual(['mount', 'update']);
   });
 
   it('shows the failure picture for an image URL without a size segment', async () => {

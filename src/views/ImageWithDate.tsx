@@ -1,7 +1,5 @@
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
 import { Image } from 'expo-image';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { startTransition, useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -34,12 +32,12 @@ export function checkUrlFormatParam(url: string): boolean {
 
 /** "7. 3.": day and month without leading zeros. Wall-clock fields, no time-zone conversion. */
 export function formatDay(date: Date): string {
-  return format(date, 'd. M.');
+  return `${date.getDate()}. ${date.getMonth() + 1}.`;
 }
 
 /** "9:05": hours 0–23 without a leading zero. */
 export function formatTime(date: Date): string {
-  return format(date, 'H:mm');
+  return `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
 const badgeColor = argbToCss(0xcc0a8bbe);
@@ -90,32 +88,25 @@ export function ImageWithDate({ message, noBadge = false }: ImageWithDateProps) 
   const { client } = useHolders();
   const mounted = useMounted();
   // The message whose image record this picture is fetching; one request at a time.
-  const [loadingFor, setLoadingFor] = useState<Message | null>(null);
   const requesting = useRef<Message | null>(null);
-  // The answer changes the shared record, not this picture's state: an answer that comes before
-  // the loading flag was drawn would leave the flag where it was and the picture without a redraw.
+  // The answer changes the shared record, not this picture's state: one redraw shows it.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const needsImage = needsImageRecord(message);
-
-  const start = (target: Message) => {
-    requesting.current = target;
-    setLoadingFor(target);
-    void loadImage(client, target).then(() => {
-      if (requesting.current === target) requesting.current = null;
-      if (!mounted.current) return;
-      setLoadingFor((current) => (current === target ? null : current));
-      redraw();
-    });
-  };
+  // Loading lasts as long as the record has neither an image nor a failure, so the drawing that
+  // starts the request already shows it, and only the answer needs a drawing of its own.
+  const loading = needsImageRecord(message);
 
   useEffect(() => {
     // The record as it is now: an answer may have come in since this drawing.
-    if (needsImageRecord(message) && requesting.current !== message) start(message);
+    if (!needsImageRecord(message) || requesting.current === message) return;
+    const target = message;
+    requesting.current = target;
+    void loadImage(client, target).then(() => {
+      if (requesting.current === target) requesting.current = null;
+      // Not urgent: drawn together with other answers when the list is not busy moving.
+      if (mounted.current) startTransition(redraw);
+    });
   });
-
-  // The drawing that is about to start the request already shows it as loading.
-  const loading = loadingFor === message || needsImage;
 
   if (message.meta === undefined || (!loading && message.imageFailed)) {
     // Without meta data there is nothing to fetch the picture by; the date stays useful.
@@ -171,8 +162,8 @@ function Picture({ uri, label }: { uri: string; label: string }) {
         // The box has the thumbnails' own 16:10 shape, so covering it crops next to nothing and
         // never distorts a picture of another shape.
         contentFit="cover"
-        onLoad={() => setPhase({ uri, phase: 'loaded' })}
-        onError={() => setPhase({ uri, phase: 'failed' })}
+        onLoad={() => startTransition(() => setPhase({ uri, phase: 'loaded' }))}
+        onError={() => startTransition(() => setPhase({ uri, phase: 'failed' }))}
       />
       {current === 'loading' ? (
         <View style={styles.centre} pointerEvents="none">
@@ -187,7 +178,7 @@ function Picture({ uri, label }: { uri: string; label: string }) {
 export function DateBadge({ message }: { message: Message }) {
   const scale = useTextScaler();
   const created = message.meta?.created;
-  const time = created !== undefined && isValid(created) ? created : new Date();
+  const time = created !== undefined && !Number.isNaN(created.getTime()) ? created : new Date();
   const textStyle = { ...poppinsText(700), color: white, fontSize: scale(12) };
   return (
     <View style={styles.badge} testID="date-badge">

@@ -1,5 +1,16 @@
-import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  InteractionManager,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { Category, MainCategory } from '../api/categories';
@@ -10,6 +21,7 @@ import { isDarkTheme, type NyraTheme } from '../providers/themeNotifier';
 import { loadingLabel } from './common/a11y';
 import { RetryView } from './common/RetryView';
 import { useMounted } from './common/useMounted';
+import { useStableCallback } from './common/useStableCallback';
 import { MessageListBody } from './MessageListBody';
 import { MessageListHeader } from './MessageListHeader';
 import { pushAndWait, useAppNavigation } from './navigation';
@@ -22,17 +34,37 @@ const HEADER = 'header' as const;
 type Row = typeof HEADER | Message;
 
 /**
- * How much of a list is built at once. Every item built fetches its meta data, so only the rows
- * on screen and a little beyond are built: about five rows fill a phone's screen under the app
- * bar (the header and four cards), and half a screen is built ahead in each direction
- * (`windowSize` 2 counts in screen heights, the screen itself included). Scrolling back costs
- * no requests: the meta data stay on the shared records.
+ * How much of a list is built at once. Every item built fetches its meta data, so a list that
+ * opens builds only the rows on screen and a little beyond: about five rows fill a phone's
+ * screen under the app bar (the header and four cards), and half a screen is built ahead
+ * (`windowSize` counts in screen heights, the screen itself included, split before and after).
  */
 export const listWindow = {
   initialNumToRender: 5,
   maxToRenderPerBatch: 3,
   windowSize: 2,
 } as const;
+
+/**
+ * Once the reader scrolls, the list builds two screens ahead and keeps two behind, so that a
+ * fling or a fast wheel does not run past the last row built (the list cannot scroll beyond the
+ * rows it has measured), in batches of four, each short enough not to hold up a frame for long.
+ * Each row still asks for its meta data once; scrolling back asks for nothing, as the answers
+ * stay on the shared records.
+ */
+export const scrollingWindow = {
+  maxToRenderPerBatch: 4,
+  windowSize: 5,
+} as const;
+
+/** How long a run of list batches may take before the web yields to the browser. */
+const LIST_BATCH_DEADLINE_MS = 8;
+
+// A list builds the rows that come into its window in batches, each run "after interactions".
+// React Native runs those as soon as it can; react-native-web waits for the browser to be idle,
+// which on a slow phone it is not while a fling or a fast wheel keeps it busy, so the list ran
+// out of rows and stopped. With a deadline the web runs them on timers, as the phone does.
+if (Platform.OS === 'web') InteractionManager.setDeadline(LIST_BATCH_DEADLINE_MS);
 
 export interface MessageListProps {
   category: Category;
@@ -59,6 +91,7 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
   const mounted = useMounted();
   const [state, setState] = useState<MessageListState>({ loading: false, refreshing: false });
   const listRef = useRef<FlatList<Row>>(null);
+  const [scrolled, setScrolled] = useState(false);
   // The pager mounts only the page in view, so a list paged away and back is a new scroll view:
   // it goes back to the row the reader left at the top, as far into it as it was.
   const place = useListPlace(listRef, messages.categoryLength(mainCategory, category) + 1);
@@ -80,12 +113,31 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
     void onRefresh();
   };
 
-  const onItemTap = (index: number, _message: Message) => {
+  const onScroll = useStableCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    place.onScroll?.(event);
+    if (!scrolled && event.nativeEvent.contentOffset.y > 0) setScrolled(true);
+  });
+
+  // Stable, so that the memoised cards are not drawn again with every drawing of the list.
+  const onItemTap = useStableCallback((index: number, _message: Message) => {
     void pushAndWait(navigation, 'detail', { mainCategory, category, index, messages }).then(() => {
       // Lists older than six minutes are fetched again when the reader comes back.
       if (mounted.current && !client.isMessageLatest()) reloadShowingProgress();
     });
-  };
+  });
+
+  // The list draws its rows again whenever its window moves; the same header element and the
+  // same function then leave rows that have not changed alone.
+  const header = useMemo(() => <MessageListHeader category={category} />, [category]);
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item, index }) =>
+      item === HEADER ? (
+        header
+      ) : (
+        <MessageListBody index={index - 1} message={item} mainCategory={mainCategory} onTap={onItemTap} />
+      ),
+    [header, mainCategory, onItemTap],
+  );
 
   const headingColor = argbToCss(mainCategory.colors.headingColorTheme(isDarkTheme(theme)));
 
@@ -111,12 +163,6 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
   }
 
   const rows = listRows(messages, mainCategory, category);
-  const renderItem: ListRenderItem<Row> = ({ item, index }) =>
-    item === HEADER ? (
-      <MessageListHeader category={category} />
-    ) : (
-      <MessageListBody index={index - 1} message={item} mainCategory={mainCategory} onTap={onItemTap} />
-    );
 
   return (
     <FlatList
@@ -128,6 +174,8 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
       contentContainerStyle={styles.content}
       {...listWindow}
       {...place}
+      onScroll={onScroll}
+      {...(scrolled ? scrollingWindow : null)}
       refreshControl={
         <RefreshControl
           testID="message-list-refresh"

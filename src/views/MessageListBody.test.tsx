@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler, useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { Message } from '../api/messages';
 import { contentFixture, contentHandler, listFixture } from '../test/content';
 import { fakeService } from '../test/fakeService';
 import { gate } from '../test/platformFakes';
 import { Remount, settle, setup } from '../test/render';
-import { MessageListBody, messageFailedText, perexLineCount, perexLineHeight } from './MessageListBody';
+import { MessageListBody, messageFailedText, perexHalfWidth, perexLineCount, perexLineHeight } from './MessageListBody';
 
 const { mainCategory } = listFixture();
 
@@ -35,7 +37,50 @@ describe('perexLineCount', () => {
   });
 });
 
+describe('perexHalfWidth', () => {
+  it.each([
+    // A 412 wide phone: 10 of list padding, 4 of card margin and 10 of card padding on each side.
+    [412, 182],
+    [360, 156],
+    [0, 0],
+  ])('a list %d wide gives a perex half %d wide', (listWidth, half) => {
+    expect(perexHalfWidth(listWidth)).toBe(half);
+  });
+});
+
 describe('MessageListBody', () => {
+  it('draws a new card twice, loading and then with its data, and not again when its list redraws it', async () => {
+    const onTap = () => {};
+    const drawings: string[] = [];
+    // A list drawing its rows again, as it does whenever its window moves.
+    function List({ message }: { message: Message }) {
+      const [, setRound] = useState(0);
+      return (
+        <>
+          <Pressable onPress={() => setRound((r) => r + 1)}>
+            <Text>redraw</Text>
+          </Pressable>
+          <Profiler id="card" onRender={(_id, phase) => drawings.push(phase)}>
+            <MessageListBody index={0} message={message} mainCategory={mainCategory} onTap={onTap} />
+          </Profiler>
+        </>
+      );
+    }
+    // The picture's record stays on its way, so only the card's own drawings are seen.
+    const service = fakeService(contentHandler(contentFixture({ hold: { getImg: gate() } })));
+    const message = new Message('m1');
+    await setup(<List message={message} />, { service });
+    expect(await screen.findByText('Titulek m1')).toBeOnTheScreen();
+    await settle();
+    expect(drawings).toEqual(['mount', 'update']);
+
+    // A card drawn again would hand its title new props; a card left alone keeps the old ones.
+    const title = screen.getByText('Titulek m1').props;
+    fireEvent.press(screen.getByText('redraw'));
+    await settle();
+    expect(screen.getByText('Titulek m1').props).toBe(title);
+  });
+
   it('fetches the meta data once and a card built again shows them without asking', async () => {
     const hold = gate();
     const service = fakeService(contentHandler(contentFixture({ hold: { getMeta: hold } })));

@@ -1,6 +1,7 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { memo, startTransition, useEffect, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainCategory } from '../api/categories';
 import type { NyraClient } from '../api/client';
@@ -37,6 +38,21 @@ export function perexLineCount(width: number, lineHeight: number): number {
  */
 export function perexLineHeight(fontScale: number = PixelRatio.getFontScale()): number {
   return smallBodySize * fontScale * poppinsLineHeight;
+}
+
+/** The list's own padding on each side (MessageList's content style). */
+export const LIST_SIDE_PADDING = 10;
+const CARD_SIDE_MARGIN = 4;
+const BODY_PADDING = 10;
+
+/**
+ * The width of the perex half of a card in a list as wide as the screen: the card's column,
+ * inside the list's padding, the card's margins and its body's padding, split in two equal
+ * halves. Worked out from the screen rather than measured, so a new card is drawn with its line
+ * count at once instead of a second time after a layout pass.
+ */
+export function perexHalfWidth(listWidth: number): number {
+  return Math.max(0, (listWidth - 2 * (LIST_SIDE_PADDING + CARD_SIDE_MARGIN + BODY_PADDING)) / 2);
 }
 
 const metaLoads = joinInFlight<Message>();
@@ -77,45 +93,56 @@ export interface MessageListBodyProps {
 /**
  * One item card. The message's meta data are fetched the first time it is drawn and kept on
  * the shared `Message`, so a card built again for it (after scrolling away, on another page)
- * shows them at once.
+ * shows them at once. A new card is drawn twice: loading, then with its data. It is memoised: a
+ * list redrawing its rows (which it does as its window moves) leaves a card with the same
+ * props alone.
  */
-export function MessageListBody({ index, message, mainCategory, onTap }: MessageListBodyProps) {
+export const MessageListBody = memo(function MessageListBody({ index, message, mainCategory, onTap }: MessageListBodyProps) {
   const { client } = useHolders();
   const theme = useTheme<NyraTheme>();
   const scale = useTextScaler();
   const mounted = useMounted();
-  // The message whose meta data this card is fetching; one request at a time.
+  // The message whose meta data a retry of this card is fetching; one request at a time.
   const [loadingFor, setLoadingFor] = useState<Message | null>(null);
   const requesting = useRef<Message | null>(null);
-  const [perexWidth, setPerexWidth] = useState(0);
+  const insets = useSafeAreaInsets();
+  const perexWidth = perexHalfWidth(useWindowDimensions().width - insets.left - insets.right);
   // A swipe of the pager that starts on the card must not open the article as well.
   const guard = useTapGuard();
-  // The answer changes the shared record, not this card's state: an answer that comes before the
-  // loading flag was drawn would leave the flag where it was and the card without a redraw.
+  // The answer changes the shared record, not this card's state: one redraw shows it.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const start = (target: Message) => {
+  /**
+   * Fetches the meta data of `target`. A first load needs no drawing of its own (the card
+   * already shows the loading look while the record has none); a retry does, as the card shows
+   * the failure until then.
+   */
+  const start = (target: Message, showLoading: boolean) => {
     requesting.current = target;
-    setLoadingFor(target);
+    if (showLoading) setLoadingFor(target);
     void loadMetaMessage(client, target).then(() => {
       if (requesting.current === target) requesting.current = null;
       if (!mounted.current) return;
-      setLoadingFor((current) => (current === target ? null : current));
-      redraw();
+      // Drawing the answer can wait for a frame in which the list is not moving: many answers
+      // come in while the reader flings, and React draws them together in the gaps.
+      startTransition(() => {
+        if (showLoading) setLoadingFor((current) => (current === target ? null : current));
+        redraw();
+      });
     });
   };
 
   const needsMeta = needsMetaData(message);
   useEffect(() => {
     // The record as it is now: an answer may have come in since this drawing.
-    if (needsMetaData(message) && requesting.current !== message) start(message);
+    if (needsMetaData(message) && requesting.current !== message) start(message, false);
   });
 
   const headingColor = argbToCss(mainCategory.colors.headingColorTheme(isDarkTheme(theme)));
   const cardStyle = [styles.card, { backgroundColor: theme.custom.card }];
 
   if (message.metaFailed && loadingFor !== message) {
-    const retry = () => start(message);
+    const retry = () => start(message, true);
     return (
       <View style={cardStyle}>
         <RetryView style={styles.failed} text={messageFailedText} color={headingColor} onRetry={retry} />
@@ -136,7 +163,6 @@ export function MessageListBody({ index, message, mainCategory, onTap }: Message
 
   const meta = message.meta;
   const perexSize = scale(smallBodySize);
-  const onPerexLayout = (event: LayoutChangeEvent) => setPerexWidth(event.nativeEvent.layout.width);
   return (
     <View style={cardStyle}>
       <TouchableRipple
@@ -160,7 +186,7 @@ export function MessageListBody({ index, message, mainCategory, onTap }: Message
                 <ImageWithDate message={message} />
               </View>
             </View>
-            <View style={styles.half} onLayout={onPerexLayout}>
+            <View style={styles.half}>
               <Text
                 testID="perex"
                 allowFontScaling={false}
@@ -176,14 +202,14 @@ export function MessageListBody({ index, message, mainCategory, onTap }: Message
       </TouchableRipple>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
     borderRadius: 2,
-    marginLeft: 4,
+    marginLeft: CARD_SIDE_MARGIN,
     marginTop: 4,
-    marginRight: 4,
+    marginRight: CARD_SIDE_MARGIN,
     marginBottom: 9,
     overflow: 'hidden',
   },
@@ -192,7 +218,7 @@ const styles = StyleSheet.create({
   // builds as many rows as fill its window, and every row built asks for its meta data: cards
   // that were only as tall as their spinner would make the first screen ask for four times more.
   loading: { padding: 10, alignItems: 'center', justifyContent: 'center', aspectRatio: 2.3 },
-  body: { padding: 10 },
+  body: { padding: BODY_PADDING },
   column: { alignItems: 'flex-start' },
   perexAndImg: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 5, alignSelf: 'stretch' },
   half: { flex: 1 },

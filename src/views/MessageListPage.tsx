@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -196,7 +196,7 @@ export function MessageListPage({ mainCategory, initialIndex, messages }: Messag
   const navigation = useAppNavigation();
   const sheets = useSheets();
   const dialogs = useDialogs();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [drawing, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
     () => new MessageListPageState(mainCategory, messages, initialIndex, holders, navigation, redraw),
   );
@@ -211,6 +211,24 @@ export function MessageListPage({ mainCategory, initialIndex, messages }: Messag
   }, [state, sheets, dialogs]);
 
   const lists = mainCategory.data;
+  // A new function only when this page's own state changed (the store got new lists, which the
+  // lists read as they draw), so the pager's memoised pages are not drawn again with every other
+  // drawing of this page.
+  const renderPage = useCallback(
+    (index: number) => {
+      const list = lists[index];
+      if (list === undefined) return null;
+      return (
+        <PageScrollProvider memory={state.scrollMemory} pageKey={pageKeyOf(index)}>
+          <MessageList category={list} mainCategory={mainCategory} messages={messages} />
+        </PageScrollProvider>
+      );
+    },
+    // `drawing` is not read inside: it counts the page's own state changes, each of which must
+    // reach the lists.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [lists, mainCategory, messages, state.scrollMemory, drawing],
+  );
   return (
     <View style={styles.page}>
       <NyraAppBar
@@ -238,15 +256,7 @@ export function MessageListPage({ mainCategory, initialIndex, messages }: Messag
             physics={state.physics}
             onPageChanged={state.onPageChanged}
             pageKey={pageKeyOf}
-            renderPage={(index) => {
-              const list = lists[index];
-              if (list === undefined) return null;
-              return (
-                <PageScrollProvider memory={state.scrollMemory} pageKey={pageKeyOf(index)}>
-                  <MessageList category={list} mainCategory={mainCategory} messages={messages} />
-                </PageScrollProvider>
-              );
-            }}
+            renderPage={renderPage}
           />
         )}
       </SafeAreaView>

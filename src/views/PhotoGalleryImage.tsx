@@ -68,6 +68,10 @@ async function fetchPhotoImage(client: Pick<NyraClient, 'getMessageImage'>, targ
   }
 }
 
+function needsImageRecord(photo: NyraPhoto): boolean {
+  return photo.image === undefined && !photo.failed;
+}
+
 /**
  * One page of the gallery. It fetches its photo's image record the first time it is drawn,
  * then shows the picture with pinch zoom. The record goes into the shared `NyraPhoto`, so when
@@ -98,9 +102,10 @@ export function PhotoGalleryImage({ photo, refresh, counterLabel = '' }: PhotoGa
   }
 
   useEffect(() => {
-    // The record as it is now, not as it was drawn: a load for this photo started by another
-    // page may have ended in between, and a second request would then not be joined to it.
-    if (photo.image === undefined && !photo.failed && !requesting.current) void loadImage(photo);
+    // The record as it is now, not as it was drawn: the effects of a drawing run after the
+    // browser has painted it, and a quick answer can come before them. A drawing made before
+    // the answer would then ask a second time.
+    if (needsImageRecord(photo) && !requesting.current) void loadImage(photo);
   });
 
   if (photo.failed && !loading) {

@@ -72,7 +72,6 @@ export function PhotoGalleryScreen({ mainCategory, gallery, message, startPage }
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   const requesting = useRef(false);
 
-  const needsPhotos = !gallery.loaded && !gallery.failed;
 
   async function loadGallery(target: NyraGallery) {
     requesting.current = true;
@@ -98,7 +97,9 @@ export function PhotoGalleryScreen({ mainCategory, gallery, message, startPage }
   }
 
   useEffect(() => {
-    if (needsPhotos && !requesting.current) void loadGallery(gallery);
+    // The record as it is now: a quick answer can come before the effects of a drawing made
+    // while it was on its way, which would then ask again.
+    if (!gallery.loaded && !gallery.failed && !requesting.current) void loadGallery(gallery);
   });
 
   const photos = gallery.photos;
@@ -120,7 +121,7 @@ export function PhotoGalleryScreen({ mainCategory, gallery, message, startPage }
         </View>
       );
     }
-    if (loading || needsPhotos) {
+    if (loading || (!gallery.loaded && !gallery.failed)) {
       return (
         <View style={styles.centre}>
           <ActivityIndicator testID="gallery-loading" size={40} accessibilityLabel={loadingLabel} />

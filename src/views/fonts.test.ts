@@ -8,7 +8,8 @@ describe('poppins', () => {
     ['bold', 'Poppins_700Bold'],
     ['normal', 'Poppins_400Regular'],
     // Weights the app does not ship fall to the nearest one it does.
-    [100, 'Poppins_300Light'],
+    [100, 'Poppins_400Regular'],
+    [600, 'Poppins_500Medium'],
     [900, 'Poppins_700Bold'],
   ] as const)('%p → %p', (weight, family) => {
     expect(poppins(weight)).toBe(family);

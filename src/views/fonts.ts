@@ -1,11 +1,6 @@
-import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
 
-import { poppinsFaces } from '../styles/fonts';
+import { poppinsFiles } from '../styles/fontsFiles';
 
 /** The app's own icon font; its glyphs are drawn in assets/src/ (scripts/build-icon-font.ts). */
 export const iconFont = 'icomoon';
@@ -16,12 +11,8 @@ export { poppins, poppinsText, type PoppinsWeight } from '../styles/fonts';
 
 const appFonts = {
   // Plain "Poppins" is the regular face, for styles that name only the family.
-  Poppins: Poppins_400Regular,
-  [poppinsFaces[300]]: Poppins_300Light,
-  [poppinsFaces[400]]: Poppins_400Regular,
-  [poppinsFaces[500]]: Poppins_500Medium,
-  [poppinsFaces[600]]: Poppins_600SemiBold,
-  [poppinsFaces[700]]: Poppins_700Bold,
+  Poppins: poppinsFiles.Poppins_400Regular,
+  ...poppinsFiles,
   [iconFont]: require('../../assets/fonts/icomoon.ttf'),
 };
 

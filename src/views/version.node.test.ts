@@ -15,9 +15,16 @@ describe('versionText', () => {
     ['1.2.3-rc.1+7', '1.2.3-rc.1+7'],
     // Leading zeros and a "v" are not part of the canonical form.
     ['v01.02.03-beta.01+007', '1.2.3-beta.1+7'],
+    // Read loosely, as semver does: "=", blanks, a pre-release without its hyphen.
+    ['= 1.2.3', '1.2.3'],
+    ['1.2.3beta.2', '1.2.3-beta.2'],
+    ['1.2.3-x-y.0a', '1.2.3-x-y.0a'],
     // Not a version: shown as written, without surrounding blanks.
     ['  nightly \n', 'nightly'],
     ['1.2', '1.2'],
+    ['1.2.3-beta..1', '1.2.3-beta..1'],
+    ['1.2.3+', '1.2.3+'],
+    ['9007199254740993.0.0', '9007199254740993.0.0'],
   ])('%j reads %j', (raw, expected) => {
     expect(versionText(raw)).toBe(expected);
   });

@@ -1,9 +1,7 @@
 // The app's version as the reader sees it: in the main category whose first list is "O aplikaci"
 // (about the app), the second tab reads the version. The version is the one in package.json, the
-// app's package description, which Metro and tsc both bundle as a plain JSON module.
-import { parse, type SemVer } from 'semver';
-
-import pkg from '../../package.json';
+// app's package description; babel.config.js writes it in place of `process.env.APP_VERSION` when
+// the bundle is built, so the rest of package.json stays out of the app.
 import { Category, type MainCategory } from '../api/categories';
 
 /** The short name of the first list that makes a main category the "about the app" one. */
@@ -31,18 +29,34 @@ export function addVersionEntry(mainCategory: MainCategory): void {
   mainCategory.data.push(new Category({ id: '', name_short: '', name: '', seznam: VERSION_LIST_ID }));
 }
 
+// A version as semver reads it loosely: a "v" or "=" before it, numbers with leading zeros, a
+// pre-release without its hyphen. Anything strict semver accepts is accepted here too.
+const NON_NUMERIC = '\\d*[a-zA-Z-][a-zA-Z0-9-]*';
+const PRE_RELEASE = `(?:${NON_NUMERIC}|\\d+)`;
+const BUILD = '[0-9A-Za-z-]+';
+const VERSION = new RegExp(
+  `^[v=\\s]*(\\d+)\\.(\\d+)\\.(\\d+)(?:-?(${PRE_RELEASE}(?:\\.${PRE_RELEASE})*))?(?:\\+(${BUILD}(?:\\.${BUILD})*))?$`,
+);
+/** Longer texts are no version (semver's own limit). */
+const MAX_LENGTH = 256;
+
 // Numeric identifiers are shown without leading zeros; the text form keeps numbers of any size.
-function withoutLeadingZeros(identifier: string | number): string {
-  const text = String(identifier);
-  return /^\d+$/.test(text) ? text.replace(/^0+(?=\d)/, '') : text;
+function withoutLeadingZeros(identifier: string): string {
+  return /^\d+$/.test(identifier) ? identifier.replace(/^0+(?=\d)/, '') : identifier;
 }
 
-function canonical(version: SemVer): string {
-  let text = `${version.major}.${version.minor}.${version.patch}`;
-  if (version.prerelease.length > 0) text += `-${version.prerelease.map(withoutLeadingZeros).join('.')}`;
-  // SemVer.format() leaves the build identifiers out, so they are added here.
-  if (version.build.length > 0) text += `+${version.build.map(withoutLeadingZeros).join('.')}`;
-  return text;
+function canonical(text: string): string | null {
+  if (text.length > MAX_LENGTH) return null;
+  const parts = VERSION.exec(text.trim());
+  if (parts === null) return null;
+  const [, major = '', minor = '', patch = '', preRelease, build] = parts;
+  // A version number beyond what a number holds exactly is none.
+  if ([major, minor, patch].some((n) => !Number.isSafeInteger(Number(n)))) return null;
+  const identifiers = (list: string) => list.split('.').map(withoutLeadingZeros).join('.');
+  let result = [major, minor, patch].map(withoutLeadingZeros).join('.');
+  if (preRelease !== undefined) result += `-${identifiers(preRelease)}`;
+  if (build !== undefined) result += `+${identifiers(build)}`;
+  return result;
 }
 
 /**
@@ -54,13 +68,12 @@ function canonical(version: SemVer): string {
  */
 export function versionText(raw: unknown): string {
   if (typeof raw !== 'string') return '';
-  const version = parse(raw) ?? parse(raw, { loose: true });
-  return version ? canonical(version) : raw.trim();
+  return canonical(raw) ?? raw.trim();
 }
 
 /** The app's own version text. */
 export function appVersionText(): string {
-  return versionText((pkg as { version?: unknown }).version);
+  return versionText(process.env.APP_VERSION);
 }
 
 /**
