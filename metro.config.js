@@ -29,28 +29,57 @@ inlined.push(['version', require('./package.json').version]);
 config.cacheVersion = `${config.cacheVersion ?? ''}|${JSON.stringify(inlined)}`;
 
 // Parts of the libraries that the app never uses but that their imports keep in the web bundle,
-// each pointed at a small file in src/platform that says why:
+// each pointed at a small file in src/platform that says why. A rule names the folder of the
+// importing files (under node_modules; `own` for the app's own code and assets), what they
+// import, and the file they get instead. Metro keeps one answer per folder and import, so a rule
+// holds for every file of its folder, never for one file alone:
 // - the gesture library's `require('react-native-reanimated')` marks every export of reanimated
 //   as used (its layout and CSS animations among them); it gets only the three names it reads;
 // - reanimated's web layout animations, which its animated component imports for the `entering`,
 //   `exiting` and `layout` props, and its CSS animations and transitions;
-// - the gesture library's legacy web gestures on hammer.js, used only when switched on.
+// - the gesture library's legacy web gestures on hammer.js, used only when switched on, and its
+//   web recognisers of the gestures the app never makes;
+// - react-native-svg, whose web elements the app's few icons do without;
+// - the navigation library's links between screens and addresses, and the stack's header bar;
+// - Paper's whole MD2 palette (for one colour) and its filled text field;
+// - expo-image's placeholder hash decoders, and react-native-web's animated section list.
 const platformDir = path.join(__dirname, 'src', 'platform');
-const gestureLibrary = `${path.sep}node_modules${path.sep}react-native-gesture-handler${path.sep}`;
-const reanimatedLibrary = `${path.sep}node_modules${path.sep}react-native-reanimated${path.sep}`;
+const unusedGestures = ['Tap', 'LongPress', 'Rotation', 'Fling', 'NativeView', 'Manual', 'Hover'];
+const navigationPaths = ['getStateFromPath', 'getPathFromState', 'getActionFromState', 'validatePathConfig', 'StaticNavigation'];
+const webRedirects = [
+  { in: 'react-native-gesture-handler/lib/module/handlers/gestures', request: 'react-native-reanimated', to: 'reanimatedForGestures.ts' },
+  { in: /^react-native-gesture-handler\//, request: /(^|\/)web_hammer\//, to: 'noLegacyWebGestures.ts' },
+  ...unusedGestures.map((name) => ({
+    in: 'react-native-gesture-handler/lib/module/web',
+    request: `./handlers/${name}GestureHandler`,
+    to: 'noUnusedWebGestures.ts',
+  })),
+  { in: 'react-native-reanimated/lib/module/createAnimatedComponent', request: /^\.\.\/layoutReanimation\/web(\/domUtils)?$/, to: 'noWebLayoutAnimations.ts' },
+  { in: 'react-native-reanimated/lib/module/css/component', request: '../platform', to: 'noWebCssAnimations.ts' },
+  { in: 'own', request: 'react-native-svg', to: 'webSvg.ts' },
+  ...navigationPaths.map((name) => ({ in: '@react-navigation/core/lib/module', request: `./${name}.js`, to: 'navigationWithoutLinks.ts' })),
+  { in: '@react-navigation/native/lib/module', request: './useLinking', to: 'navigationWithoutLinks.ts' },
+  { in: '@react-navigation/native-stack/lib/module/views', request: '@react-navigation/native', to: 'navigationWithoutLinks.ts' },
+  { in: '@react-navigation/native-stack/lib/module/views', request: '@react-navigation/elements', to: 'noStackHeaders.ts' },
+  { in: 'react-native-paper/lib/module/styles', request: './themes/v2/colors', to: 'paperShadowColors.ts' },
+  { in: 'react-native-paper/lib/module/components/TextInput', request: './TextInputFlat', to: 'noFlatTextInput.ts' },
+  { in: 'expo-image/src/web', request: /^\.\.\/utils\/(blurhash\/useBlurhash|thumbhash\/thumbhash)$/, to: 'noImageHashes.ts' },
+  { in: 'react-native-web/dist/vendor/react-native/Animated', request: './components/AnimatedSectionList', to: 'noAnimatedSectionList.ts' },
+];
+const matches = (pattern, value) => (typeof pattern === 'string' ? pattern === value : pattern.test(value));
+const projectDir = __dirname.split(path.sep).join('/');
+/** The folder a rule names for an importing file: under node_modules, `own`, or null. */
+function folderOf(origin) {
+  const dir = path.dirname(origin).split(path.sep).join('/');
+  const libraries = dir.lastIndexOf('/node_modules/');
+  if (libraries !== -1) return dir.slice(libraries + '/node_modules/'.length);
+  return dir === projectDir || dir.startsWith(`${projectDir}/`) ? 'own' : null;
+}
+/** The stub in src/platform that the web build gives `origin` for `moduleName`, or null. */
 function webRedirect(origin, moduleName) {
-  if (origin.includes(gestureLibrary)) {
-    if (moduleName === 'react-native-reanimated' && origin.endsWith('reanimatedWrapper.js')) return 'reanimatedForGestures.ts';
-    if (/(^|\/)web_hammer\//.test(moduleName)) return 'noLegacyWebGestures.ts';
-  }
-  if (origin.includes(reanimatedLibrary)) {
-    const animatedComponent = (folder) => origin.endsWith(path.join(folder, 'AnimatedComponent.js'));
-    if (animatedComponent('createAnimatedComponent') && /\/layoutReanimation\/web(\/domUtils)?$/.test(moduleName)) {
-      return 'noWebLayoutAnimations.ts';
-    }
-    if (animatedComponent(path.join('css', 'component')) && moduleName === '../platform') return 'noWebCssAnimations.ts';
-  }
-  return null;
+  const folder = folderOf(origin);
+  const rule = folder === null ? undefined : webRedirects.find((r) => matches(r.in, folder) && matches(r.request, moduleName));
+  return rule === undefined ? null : rule.to;
 }
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
