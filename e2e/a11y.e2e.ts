@@ -151,6 +151,8 @@ const SCREENS: readonly Screen[] = [
     open: async (page) => {
       await page.goto('/');
       const sheet = await openedDialog(page, 'Co je nového?');
+      // Drawn once the picture's progress circle is gone: the circle is an SVG, an image as well.
+      await expect(sheet.getByRole('progressbar')).toHaveCount(0);
       await expect(sheet.getByRole('img')).toBeVisible();
     },
     appColoured: ['[role="dialog"]'],
