@@ -3,7 +3,7 @@
 import { createElement as h } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 
-import Svg, { G, Path } from './webSvg';
+import { G, Path, Svg } from './webSvg';
 
 describe('the web SVG elements', () => {
   it('write the attributes the icons give, in the names the browser reads', () => {
