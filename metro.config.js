@@ -41,7 +41,8 @@ config.cacheVersion = `${config.cacheVersion ?? ''}|${JSON.stringify(inlined)}`;
 //   web recognisers of the gestures the app never makes;
 // - react-native-svg, whose web elements the app's few icons do without;
 // - the navigation library's links between screens and addresses, and the stack's header bar;
-// - Paper's whole MD2 palette (for one colour) and its filled text field;
+// - the `color` library, of which Paper needs a few operations, its whole MD2 palette (for one
+//   colour) and its filled text field;
 // - expo-image's placeholder hash decoders, and react-native-web's animated section list.
 const platformDir = path.join(__dirname, 'src', 'platform');
 const unusedGestures = ['Tap', 'LongPress', 'Rotation', 'Fling', 'NativeView', 'Manual', 'Hover'];
@@ -61,6 +62,7 @@ const webRedirects = [
   { in: '@react-navigation/native/lib/module', request: './useLinking', to: 'navigationWithoutLinks.ts' },
   { in: '@react-navigation/native-stack/lib/module/views', request: '@react-navigation/native', to: 'navigationWithoutLinks.ts' },
   { in: '@react-navigation/native-stack/lib/module/views', request: '@react-navigation/elements', to: 'noStackHeaders.ts' },
+  { in: /^react-native-paper\//, request: 'color', to: 'webColor.ts' },
   { in: 'react-native-paper/lib/module/styles', request: './themes/v2/colors', to: 'paperShadowColors.ts' },
   { in: 'react-native-paper/lib/module/components/TextInput', request: './TextInputFlat', to: 'noFlatTextInput.ts' },
   { in: 'expo-image/src/web', request: /^\.\.\/utils\/(blurhash\/useBlurhash|thumbhash\/thumbhash)$/, to: 'noImageHashes.ts' },

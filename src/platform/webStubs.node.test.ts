@@ -141,6 +141,8 @@ const REDIRECTS: [string, string, string][] = [
   [`${navigation}/native/lib/module/NavigationContainer.js`, './useLinking', 'navigationWithoutLinks.ts'],
   [`${navigation}/native-stack/lib/module/views/NativeStackView.js`, '@react-navigation/native', 'navigationWithoutLinks.ts'],
   [`${navigation}/native-stack/lib/module/views/NativeStackView.js`, '@react-navigation/elements', 'noStackHeaders.ts'],
+  [`${paper}/styles/overlay.js`, 'color', 'webColor.ts'],
+  [`${paper}/components/TouchableRipple/utils.js`, 'color', 'webColor.ts'],
   [`${paper}/styles/shadow.js`, './themes/v2/colors', 'paperShadowColors.ts'],
   [`${paper}/components/TextInput/TextInput.js`, './TextInputFlat', 'noFlatTextInput.ts'],
   ['expo-image/src/web/hooks.ts', '../utils/blurhash/useBlurhash', 'noImageHashes.ts'],
