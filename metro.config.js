@@ -36,7 +36,8 @@ config.cacheVersion = `${config.cacheVersion ?? ''}|${JSON.stringify(inlined)}`;
 // - the gesture library's `require('react-native-reanimated')` marks every export of reanimated
 //   as used (its layout and CSS animations among them); it gets only the three names it reads;
 // - reanimated's web layout animations, which its animated component imports for the `entering`,
-//   `exiting` and `layout` props, and its CSS animations and transitions;
+//   `exiting` and `layout` props, its CSS animations and transitions, and what its animated
+//   component and props updater import for native platforms only;
 // - the gesture library's legacy web gestures on hammer.js, used only when switched on, and its
 //   web recognisers of the gestures the app never makes;
 // - react-native-svg, whose web elements the app's few icons do without;
@@ -57,6 +58,10 @@ const webRedirects = [
   })),
   { in: 'react-native-reanimated/lib/module/createAnimatedComponent', request: /^\.\.\/layoutReanimation\/web(\/domUtils)?$/, to: 'noWebLayoutAnimations.ts' },
   { in: 'react-native-reanimated/lib/module/css/component', request: '../platform', to: 'noWebCssAnimations.ts' },
+  ...['../PropsRegistryGarbageCollector', './NativeEventsManager', '../layoutReanimation/SharedTransition', '../layoutReanimation/animationsManager'].map(
+    (request) => ({ in: 'react-native-reanimated/lib/module/createAnimatedComponent', request, to: 'reanimatedWebPaths.ts' }),
+  ),
+  { in: 'react-native-reanimated/lib/module/updateProps', request: /^\.\.\/common(\/web)?$/, to: 'reanimatedWebPaths.ts' },
   { in: 'own', request: 'react-native-svg', to: 'webSvg.ts' },
   ...navigationPaths.map((name) => ({ in: '@react-navigation/core/lib/module', request: `./${name}.js`, to: 'navigationWithoutLinks.ts' })),
   { in: '@react-navigation/native/lib/module', request: './useLinking', to: 'navigationWithoutLinks.ts' },

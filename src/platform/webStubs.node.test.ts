@@ -134,6 +134,11 @@ const REDIRECTS: [string, string, string][] = [
   [`${reanimated}/createAnimatedComponent/AnimatedComponent.js`, '../layoutReanimation/web', 'noWebLayoutAnimations.ts'],
   [`${reanimated}/createAnimatedComponent/AnimatedComponent.js`, '../layoutReanimation/web/domUtils', 'noWebLayoutAnimations.ts'],
   [`${reanimated}/css/component/AnimatedComponent.js`, '../platform', 'noWebCssAnimations.ts'],
+  ...['../PropsRegistryGarbageCollector', './NativeEventsManager', '../layoutReanimation/SharedTransition', '../layoutReanimation/animationsManager'].map(
+    (request): [string, string, string] => [`${reanimated}/createAnimatedComponent/AnimatedComponent.js`, request, 'reanimatedWebPaths.ts'],
+  ),
+  [`${reanimated}/updateProps/updateProps.js`, '../common', 'reanimatedWebPaths.ts'],
+  [`${reanimated}/updateProps/updateProps.js`, '../common/web', 'reanimatedWebPaths.ts'],
   ...['getStateFromPath', 'getPathFromState', 'getActionFromState', 'validatePathConfig', 'StaticNavigation'].map(
     (name): [string, string, string] => [`${navigation}/core/lib/module/index.js`, `./${name}.js`, 'navigationWithoutLinks.ts'],
   ),
