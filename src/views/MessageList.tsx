@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { Category, MainCategory } from '../api/categories';
@@ -8,6 +8,7 @@ import { MessageContainer, type Message, type MessagesHolder } from '../api/mess
 import { useHolders } from '../providers/holders';
 import { isDarkTheme, type NyraTheme } from '../providers/themeNotifier';
 import { loadingLabel } from './common/a11y';
+import { RefreshControl } from './common/RefreshControl';
 import { RetryView } from './common/RetryView';
 import { useMounted } from './common/useMounted';
 import { MessageListBody } from './MessageListBody';
