@@ -23,6 +23,7 @@ import { cssColor } from '../styles/colors';
 import { menuChoiceRole, moveFocusTo } from './common/a11y';
 import { useDialogs } from './common/DialogHost';
 import { useSheets } from './common/ModalSheet';
+import { MIN_TOUCH_TARGET } from './common/touchTarget';
 import { useMounted } from './common/useMounted';
 import { showCookieView } from './CookieView';
 import { poppinsText } from './fonts';
@@ -508,6 +509,8 @@ const styles = StyleSheet.create({
   column: { flexDirection: 'column', alignItems: 'stretch' },
   entry: { paddingHorizontal: 16, paddingVertical: 10, alignItems: 'flex-start' },
   sizeRow: { flexDirection: 'row', alignItems: 'baseline', paddingHorizontal: 10 },
-  letter: { paddingHorizontal: 6, paddingVertical: 6 },
+  // Each letter takes touches over a finger's width (MIN_TOUCH_TARGET), so the three stand a
+  // little apart; each is drawn as before, 6 in from its box's start, on the common baseline.
+  letter: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, paddingHorizontal: 6, justifyContent: 'center' },
   snackText: poppinsText(400),
 });

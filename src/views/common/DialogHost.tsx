@@ -17,13 +17,14 @@
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { TouchableRipple, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextScaler } from '../../providers/holders';
 import { primarySwatch, type NyraTheme } from '../../providers/themeNotifier';
 import { poppinsText } from '../fonts';
 import { useModalWindowBack } from '../systemBack';
+import { FilledButton } from './FilledButton';
 import { createBackAction, createModalStack, type ModalRender, type ModalStack } from './modalStack';
 import { ModalWindow } from './ModalWindow';
 
@@ -170,11 +171,18 @@ export function DialogAction({ label, onPress }: { label: string; onPress: () =>
   const scale = useTextScaler();
   const color = theme.dark ? primarySwatch[200] : theme.colors.primary;
   return (
-    <TouchableRipple onPress={onPress} role="button" borderless style={styles.action}>
+    <FilledButton
+      onPress={onPress}
+      color="transparent"
+      minWidth={64}
+      minHeight={36}
+      radius={4}
+      contentStyle={styles.action}
+    >
       <Text allowFontScaling={false} style={[styles.actionLabel, { color, fontSize: scale(14) }]}>
         {label}
       </Text>
-    </TouchableRipple>
+    </FilledButton>
   );
 }
 
@@ -188,6 +196,6 @@ const styles = StyleSheet.create({
   alertTitle: { ...poppinsText(500), paddingHorizontal: 24, paddingTop: 24 },
   alertContent: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24 },
   alertActions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', padding: 8 },
-  action: { minWidth: 64, minHeight: 36, paddingHorizontal: 8, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  action: { paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   actionLabel: { ...poppinsText(500) },
 });
