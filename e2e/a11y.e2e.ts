@@ -151,6 +151,8 @@ const SCREENS: readonly Screen[] = [
     open: async (page) => {
       await page.goto('/');
       const sheet = await openedDialog(page, 'Co je nového?');
+      // Checked once its picture is in: the spinner drawn while it loads is a picture of its own.
+      await expect(sheet.getByRole('progressbar')).toHaveCount(0);
       await expect(sheet.getByRole('img')).toBeVisible();
     },
     appColoured: ['[role="dialog"]'],
