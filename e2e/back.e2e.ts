@@ -16,6 +16,22 @@ async function yOf(locator: Locator): Promise<number> {
   return box.y;
 }
 
+/**
+ * Where `locator` stands once it has held still for a while: the cards above it grow as their
+ * meta data come in, and that may be late on a busy machine.
+ */
+async function restingY(locator: Locator): Promise<number> {
+  let last = Number.NaN;
+  let still = 0;
+  for (let tries = 0; tries < 100 && still < 3; tries++) {
+    const now = await yOf(locator);
+    still = Math.abs(now - last) < 0.5 ? still + 1 : 0;
+    last = now;
+    await locator.page().waitForTimeout(100);
+  }
+  return last;
+}
+
 const WAYS: [string, (page: Page) => Promise<unknown>][] = [
   ['the browser’s back', (page) => page.goBack()],
   ['Escape', (page) => page.keyboard.press('Escape')],
@@ -34,7 +50,8 @@ for (const [way, back] of WAYS) {
     const card = messageCard(page, message.title);
     await expect(card).toBeInViewport();
     const headline = onScreen(page, message.title);
-    const left = await yOf(headline);
+    await expect(listPager(page).getByTestId('message-loading')).toHaveCount(0);
+    const left = await restingY(headline);
 
     await card.click();
     const article = articleOf(page, message.id);

@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { PROMO_IDS, WHATS_NEW_MESSAGE_ID } from '../demo/fixtures';
-import { listPager } from './support/app';
+import { chooseInMenu, listPager, menuButton, menuGesture, openMenu } from './support/app';
 import { QUIET_START, type StoredPreferences } from './support/preferences';
 import { expect, test } from './support/test';
 import { viewportSeen, watchViewport } from './support/viewport';
@@ -12,39 +12,6 @@ import { viewportSeen, watchViewport } from './support/viewport';
 const CONSENT_GIVEN = { ga_analytics: false, ga_market: true };
 const ALL_PROMOTIONS_SHOWN = { showed_prommos: [...PROMO_IDS] };
 const WHATS_NEW_SEEN = { last_message_id: WHATS_NEW_MESSAGE_ID };
-
-function menuButton(page: Page): Locator {
-  return page.getByRole('button', { name: 'Menu', exact: true });
-}
-
-async function openMenu(page: Page): Promise<Locator> {
-  await menuButton(page).click();
-  const panel = page.getByRole('menu');
-  await expect(panel).toBeVisible();
-  return panel;
-}
-
-/** The menu's entry `name`, chosen from a freshly opened menu. */
-async function chooseInMenu(page: Page, name: string): Promise<void> {
-  await (await openMenu(page)).getByRole('menuitem', { name, exact: true }).click();
-}
-
-/** Three quick openings and closings of the menu: the hidden gesture of the promotion test. */
-async function menuGesture(page: Page): Promise<void> {
-  const box = await menuButton(page).boundingBox();
-  if (box === null) throw new Error('the menu button is not drawn');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  for (let round = 0; round < 3; round++) {
-    await page.mouse.click(x, y);
-    await expect(page.getByRole('menu')).toBeVisible();
-    // A tap on the icon while the panel is open lands outside the panel and closes it; a tap
-    // on the icon right after such a closing is ignored, hence the pause.
-    await page.mouse.click(x, y);
-    await expect(page.getByRole('menu')).toHaveCount(0);
-    await page.waitForTimeout(350);
-  }
-}
 
 interface Case {
   name: string;

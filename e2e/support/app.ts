@@ -1,5 +1,6 @@
 // How a reader finds things on the app's screens: by their Czech texts and roles, and by the
 // few test ids that name what has no text (the pager, the bell, the spinners, the date badge).
+import { expect } from '@playwright/test';
 import type { Locator, Page, Route } from 'playwright-core';
 
 /** The failure texts, with their line break after the comma, exactly as the app must show them. */
@@ -130,6 +131,41 @@ export async function waitUntilAtRest(locator: Locator, x: number): Promise<void
       }),
     x,
   );
+}
+
+/** The main menu's button in the app bar. */
+export function menuButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Menu', exact: true });
+}
+
+/** Opens the main menu; resolves to its panel. */
+export async function openMenu(page: Page): Promise<Locator> {
+  await menuButton(page).click();
+  const panel = page.getByRole('menu');
+  await expect(panel).toBeVisible();
+  return panel;
+}
+
+/** The menu's entry `name`, chosen from a freshly opened menu. */
+export async function chooseInMenu(page: Page, name: string): Promise<void> {
+  await (await openMenu(page)).getByRole('menuitem', { name, exact: true }).click();
+}
+
+/** Three quick openings and closings of the menu: the hidden gesture of the promotion test. */
+export async function menuGesture(page: Page): Promise<void> {
+  const box = await menuButton(page).boundingBox();
+  if (box === null) throw new Error('the menu button is not drawn');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  for (let round = 0; round < 3; round++) {
+    await page.mouse.click(x, y);
+    await expect(page.getByRole('menu')).toBeVisible();
+    // A tap on the icon while the panel is open lands outside the panel and closes it; a tap
+    // on the icon right after such a closing is ignored, hence the pause.
+    await page.mouse.click(x, y);
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await page.waitForTimeout(350);
+  }
 }
 
 /** The action and id fields of a multipart post to the service endpoint. */

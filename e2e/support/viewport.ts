@@ -10,6 +10,9 @@ export interface ViewportWatch {
   viewportWidth: number;
   /** The farthest the visual viewport has been moved from the page's left edge. */
   farthestOffsetLeft: number;
+  /** The least and the most the page has been zoomed (1 is not zoomed). */
+  smallestScale: number;
+  largestScale: number;
 }
 
 declare global {
@@ -18,19 +21,24 @@ declare global {
   }
 }
 
-/** Starts recording, frame by frame, how wide the document grows and how far the view pans. */
+/** Starts recording, frame by frame, how wide the document grows, how far the view pans and zooms. */
 export async function watchViewport(page: Page): Promise<void> {
   await page.evaluate(() => {
     const watch: ViewportWatch = {
       widestDocument: 0,
       viewportWidth: document.documentElement.clientWidth,
       farthestOffsetLeft: 0,
+      smallestScale: 1,
+      largestScale: 1,
     };
     window.__viewportWatch = watch;
     const sample = () => {
       if (window.__viewportWatch !== watch) return;
+      const scale = window.visualViewport?.scale ?? 1;
       watch.widestDocument = Math.max(watch.widestDocument, document.documentElement.scrollWidth, window.innerWidth);
       watch.farthestOffsetLeft = Math.max(watch.farthestOffsetLeft, Math.abs(window.visualViewport?.offsetLeft ?? 0));
+      watch.smallestScale = Math.min(watch.smallestScale, scale);
+      watch.largestScale = Math.max(watch.largestScale, scale);
       requestAnimationFrame(sample);
     };
     sample();
@@ -42,10 +50,13 @@ export async function viewportSeen(page: Page): Promise<ViewportWatch> {
   return page.evaluate(() => {
     const watch = window.__viewportWatch;
     if (watch === undefined) throw new Error('watchViewport was not called on this page');
+    const scale = window.visualViewport?.scale ?? 1;
     return {
       ...watch,
       widestDocument: Math.max(watch.widestDocument, document.documentElement.scrollWidth, window.innerWidth),
       farthestOffsetLeft: Math.max(watch.farthestOffsetLeft, Math.abs(window.visualViewport?.offsetLeft ?? 0)),
+      smallestScale: Math.min(watch.smallestScale, scale),
+      largestScale: Math.max(watch.largestScale, scale),
     };
   });
 }

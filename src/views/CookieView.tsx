@@ -9,7 +9,7 @@
  */
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { RadioButton, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainCategory } from '../api/categories';
@@ -18,7 +18,9 @@ import { analytics as analyticsService } from '../platform/analytics';
 import { launcher } from '../platform/launcher';
 import { useHolders, useTextScaler, type AppHolders } from '../providers/holders';
 import { settings } from '../settings';
+import { FilledButton } from './common/FilledButton';
 import { SheetScrollView, useSheetBackAction, useSheets, type Sheets } from './common/ModalSheet';
+import { touchReach } from './common/touchTarget';
 import { poppinsText } from './fonts';
 import { showNewsPopup } from './NewsPopupView';
 
@@ -47,6 +49,11 @@ const white = '#ffffffff';
 const linkColor = argbToCss(0xff2196f3);
 /** The ground of the save button while an answer is missing: black at 26 %. */
 const disabledGround = argbToCss(0x42000000);
+/** A radio's press feedback on the blue sheet: white at 32 %. */
+const radioRipple = argbToCss(0x52ffffff);
+/** The drawn radio button: a ring of 20 with 8 clear around it, and a dot of 10 when chosen. */
+const RADIO = 20;
+const radioReach = touchReach(RADIO + 2 * 8);
 
 /** What a link shows for an address: its host name (the whole address if it has none). */
 export function hostNameOf(url: string): string {
@@ -142,21 +149,21 @@ export function CookieView({ mainCategory, analytics: storedAnalytics, marketing
         {marketingDescription}
       </Text>
 
-      <View style={[styles.saveButton, { backgroundColor: complete ? white : disabledGround }]}>
-        <TouchableRipple
-          testID="cookie-save"
-          onPress={() => void save()}
-          disabled={!complete}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !complete }}
-          borderless
-          style={styles.saveInner}
-        >
-          <Text allowFontScaling={false} style={[text(14), { color: appBarColor }]}>
-            {saveLabel}
-          </Text>
-        </TouchableRipple>
-      </View>
+      <FilledButton
+        testID="cookie-save"
+        onPress={() => void save()}
+        disabled={!complete}
+        color={complete ? white : disabledGround}
+        minWidth={64}
+        minHeight={36}
+        radius={4}
+        contentStyle={styles.saveInner}
+        style={styles.saveButton}
+      >
+        <Text allowFontScaling={false} style={[text(14), { color: appBarColor }]}>
+          {saveLabel}
+        </Text>
+      </FilledButton>
 
       <Text allowFontScaling={false} style={centredSmall}>
         {menuHint}
@@ -236,22 +243,34 @@ function Choice({
 }) {
   return (
     <View style={styles.choice}>
-      {/* The Android drawing on every platform: the app's classic controls, and it names itself. */}
-      <RadioButton.Android
-        value={label}
-        status={checked ? 'checked' : 'unchecked'}
-        onPress={onPress}
-        color={white}
-        uncheckedColor={white}
-        accessibilityLabel={label}
-        // The browser build reads the state from here; Paper sets only the native one.
-        aria-checked={checked}
-      />
+      <Radio label={label} checked={checked} onPress={onPress} />
       {/* The label is part of the target, as a reader expects of a radio button's text. */}
       <Text allowFontScaling={false} style={textStyle} onPress={onPress} importantForAccessibility="no">
         {label}
       </Text>
     </View>
+  );
+}
+
+/**
+ * A radio button drawn as the app's classic controls draw it (a white ring, 8 clear around it),
+ * whose target reaches to 48 by 48 while its neighbours keep their places: Paper's own is only
+ * as large as it is drawn, and takes no other size.
+ */
+function Radio({ label, checked, onPress }: { label: string; checked: boolean; onPress: () => void }) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      role="radio"
+      accessibilityLabel={label}
+      aria-checked={checked}
+      accessibilityState={{ checked }}
+      borderless
+      rippleColor={radioRipple}
+      style={styles.radioTarget}
+    >
+      <View style={styles.ring}>{checked ? <View style={styles.dot} /> : null}</View>
+    </TouchableRipple>
   );
 }
 
@@ -267,21 +286,26 @@ const styles = StyleSheet.create({
   },
   choices: { flexDirection: 'row', alignItems: 'center' },
   choice: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
-  centred: { textAlign: 'center' },
-  saveButton: {
-    alignSelf: 'center',
-    minWidth: 64,
-    minHeight: 36,
-    borderRadius: 4,
-    overflow: 'hidden',
-    marginVertical: 8,
+  // Over its own label, which its reach overlaps: both choose the same answer.
+  radioTarget: {
+    padding: 8 + radioReach,
+    margin: -radioReach,
+    borderRadius: (RADIO + 2 * 8) / 2 + radioReach,
+    zIndex: 1,
   },
-  saveInner: {
-    minHeight: 36,
-    paddingHorizontal: 16,
+  ring: {
+    width: RADIO,
+    height: RADIO,
+    borderRadius: RADIO / 2,
+    borderWidth: 2,
+    borderColor: white,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  dot: { width: RADIO / 2, height: RADIO / 2, borderRadius: RADIO / 4, backgroundColor: white },
+  centred: { textAlign: 'center' },
+  saveButton: { alignSelf: 'center', marginVertical: 8 },
+  saveInner: { paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
 });
 
 export interface CookieViewContext {

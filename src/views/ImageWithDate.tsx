@@ -182,10 +182,10 @@ export function DateBadge({ message }: { message: Message }) {
   const textStyle = { ...poppinsText(700), color: white, fontSize: scale(12) };
   return (
     <View style={styles.badge} testID="date-badge">
-      <Text allowFontScaling={false} style={[textStyle, styles.day]}>
+      <Text allowFontScaling={false} numberOfLines={1} style={[textStyle, styles.day]}>
         {formatDay(time)}
       </Text>
-      <Text allowFontScaling={false} style={[textStyle, styles.time]}>
+      <Text allowFontScaling={false} numberOfLines={1} style={[textStyle, styles.time]}>
         {formatTime(time)}
       </Text>
     </View>
@@ -204,6 +204,9 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 2,
     borderBottomRightRadius: 2,
   },
-  day: { paddingLeft: 8, paddingTop: 2, paddingRight: 10, paddingBottom: 2 },
-  time: { paddingLeft: 4, paddingTop: 2, paddingRight: 10, paddingBottom: 2 },
+  // One line each (numberOfLines), however narrow the picture: the badge is as wide as its
+  // texts, and on a picture narrower than that it is cut at the picture's edge rather than
+  // broken in two.
+  day: { flexShrink: 0, paddingLeft: 8, paddingTop: 2, paddingRight: 10, paddingBottom: 2 },
+  time: { flexShrink: 0, paddingLeft: 4, paddingTop: 2, paddingRight: 10, paddingBottom: 2 },
 });

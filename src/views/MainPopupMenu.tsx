@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Dimensions,
   Pressable,
@@ -23,6 +23,7 @@ import { cssColor } from '../styles/colors';
 import { menuChoiceRole, moveFocusTo } from './common/a11y';
 import { useDialogs } from './common/DialogHost';
 import { useSheets } from './common/ModalSheet';
+import { MIN_TOUCH_TARGET } from './common/touchTarget';
 import { useMounted } from './common/useMounted';
 import { showCookieView } from './CookieView';
 import { poppinsText } from './fonts';
@@ -207,18 +208,20 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
     setMenuShowing(!showingNow.current);
   };
 
-  const onDismiss = () => {
-    closedOutsideAt.current = Date.now();
-    close();
-  };
-
-  // The back action closes the open panel and ends there. The menu's own back listener closes it
-  // too but lets the action go on, which would also close the page below. It is no touch
-  // outside the panel, so a tap on the icon right after it opens the panel again.
   const latestClose = useRef(close);
   useEffect(() => {
     latestClose.current = close;
   });
+
+  // One function for the menu's whole opening: the menu drops its listeners whenever it is given
+  // a new one, and with them the one that closes it when the window changes size. A panel left
+  // open through a rotation keeps its place for the old width, past the new screen's edge, and a
+  // phone's browser zooms the page out to take it in and leaves it zoomed.
+  const onDismiss = useCallback(() => {
+    closedOutsideAt.current = Date.now();
+    latestClose.current();
+  }, []);
+
   // A closing panel hands the focus back to the icon, as menus do; a sheet or dialog opened
   // from an entry then gives it back there when it closes.
   const wasShowing = useRef(false);
@@ -226,6 +229,9 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
     if (wasShowing.current && !showing) moveFocusTo(iconRef.current);
     wasShowing.current = showing;
   }, [showing]);
+  // The back action closes the open panel and ends there. The menu's own back listener closes it
+  // too but lets the action go on, which would also close the page below. It is no touch
+  // outside the panel, so a tap on the icon right after it opens the panel again.
   useEffect(() => {
     if (!showing) return undefined;
     return addSystemBackListener(() => {
@@ -503,6 +509,8 @@ const styles = StyleSheet.create({
   column: { flexDirection: 'column', alignItems: 'stretch' },
   entry: { paddingHorizontal: 16, paddingVertical: 10, alignItems: 'flex-start' },
   sizeRow: { flexDirection: 'row', alignItems: 'baseline', paddingHorizontal: 10 },
-  letter: { paddingHorizontal: 6, paddingVertical: 6 },
+  // Each letter takes touches over a finger's width (MIN_TOUCH_TARGET), so the three stand a
+  // little apart; each is drawn as before, 6 in from its box's start, on the common baseline.
+  letter: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, paddingHorizontal: 6, justifyContent: 'center' },
   snackText: poppinsText(400),
 });

@@ -4,7 +4,6 @@ import {
   FlatList,
   InteractionManager,
   Platform,
-  RefreshControl,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -19,6 +18,7 @@ import { MessageContainer, type Message, type MessagesHolder } from '../api/mess
 import { useHolders } from '../providers/holders';
 import { isDarkTheme, type NyraTheme } from '../providers/themeNotifier';
 import { loadingLabel } from './common/a11y';
+import { RefreshControl } from './common/RefreshControl';
 import { RetryView } from './common/RetryView';
 import { useMounted } from './common/useMounted';
 import { useStableCallback } from './common/useStableCallback';

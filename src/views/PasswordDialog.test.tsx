@@ -21,9 +21,12 @@ async function openPasswordDialog(prefs: Record<string, string> = {}) {
   return { ...page, run };
 }
 
-async function answer(typed: string) {
-  fireEvent.changeText(screen.getByTestId('password-field'), typed);
-  fireEvent.press(screen.getByText('Ok'));
+/** Types `typed` and answers with "Ok", or with Enter (the keyboard's done key) in the field. */
+async function answer(typed: string, way: 'ok' | 'enter' = 'ok') {
+  const field = screen.getByTestId('password-field');
+  fireEvent.changeText(field, typed);
+  if (way === 'ok') fireEvent.press(screen.getByText('Ok'));
+  else fireEvent(field, 'submitEditing', { nativeEvent: { text: typed } });
   await settle();
 }
 
@@ -34,9 +37,11 @@ describe('PasswordDialog', () => {
     ['case counts', 'true', code.toLowerCase(), false],
     ['nothing is trimmed', 'true', `${code} `, false],
     ['an empty answer switches it off', 'true', '', false],
-  ])('%s', async (_case, stored, typed, admin) => {
+    ['Enter answers as "Ok" does: the right code', 'false', code, true, 'enter'],
+    ['Enter answers as "Ok" does: a wrong code', 'true', 'heslo', false, 'enter'],
+  ] as const)('%s', async (_case, stored, typed, admin, way: 'ok' | 'enter' = 'ok') => {
     const page = await openPasswordDialog({ [adminKey]: stored });
-    await answer(typed);
+    await answer(typed, way);
 
     expect(page.holders.promoPersistence.admin).toBe(admin);
     expect(page.storage.entries.get(adminKey)).toBe(String(admin));

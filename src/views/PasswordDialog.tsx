@@ -45,6 +45,9 @@ export function PasswordDialog({ close }: PasswordDialogProps) {
         accessibilityLabel={passwordFieldLabel}
         value={text}
         onChangeText={setText}
+        // Enter (the keyboard's done key) answers as "Ok" does.
+        onSubmitEditing={() => void onOk()}
+        returnKeyType="done"
         // The code is compared as typed, so the keyboard must not change it.
         autoCapitalize="none"
         autoCorrect={false}

@@ -61,6 +61,9 @@ export function PickPromoDialog({ context, mainCategory, close }: PickPromoDialo
         keyboardType="numeric"
         value={text}
         onChangeText={setText}
+        // Enter (the keyboard's done key) answers as "Ok" does.
+        onSubmitEditing={() => void onOk()}
+        returnKeyType="done"
         allowFontScaling={false}
         style={[styles.field, { fontSize: scale(16) }]}
       />

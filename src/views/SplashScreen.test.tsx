@@ -8,7 +8,7 @@ import { AppHolders, HoldersProvider } from '../providers/holders';
 import { loadStartupHolders } from '../test/render';
 import { darkTheme } from '../providers/themeNotifier';
 import { RetryView } from './common/RetryView';
-import { SplashScreen } from './SplashScreen';
+import { SplashScreen, splashPlaces } from './SplashScreen';
 
 const initialWindow = Dimensions.get('window');
 
@@ -89,5 +89,19 @@ describe('SplashScreen', () => {
     setWindow(800, 400);
     expect(screen.getByTestId('splash-logo')).toHaveStyle({ fontSize: 300 });
     expect(screen.getByTestId('splash-logo-layer')).toHaveStyle({ bottom: 140 });
+  });
+
+  // Distances from the area's bottom; the logo's box is logoSize high above logoBottom.
+  it.each([
+    ['a part that fits under the logo keeps its place', [400, 800, 800, 80], { logoSize: 300, logoBottom: 280, lowerBottom: 200 }],
+    ['a part too tall for the room under the logo moves down to it', [320, 640, 640, 172], { logoSize: 240, logoBottom: 224, lowerBottom: 52 }],
+    ['and no further than the area’s bottom: the logo stands on it', [320, 400, 400, 160], { logoSize: 240, logoBottom: 160, lowerBottom: 0 }],
+    ['drawn smaller where the area’s top would cut it', [320, 300, 300, 150], { logoSize: 150, logoBottom: 150, lowerBottom: 0 }],
+  ] as const)('%s', (_case, [width, height, area, lower], places) => {
+    const got = splashPlaces(width, height, area, lower);
+    for (const [key, value] of Object.entries(places)) expect(got[key as keyof typeof got]).toBeCloseTo(value, 6);
+    // Never over the logo, never out of the area.
+    expect(got.lowerBottom + lower).toBeLessThanOrEqual(got.logoBottom + 1e-9);
+    expect(got.lowerBottom).toBeGreaterThanOrEqual(0);
   });
 });

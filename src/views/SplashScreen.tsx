@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,18 +17,46 @@ export interface SplashScreenProps {
   onRetry: () => void;
 }
 
+/** Where the two layers go: sizes and distances from the bottom of the page's area. */
+export interface SplashPlaces {
+  logoSize: number;
+  logoBottom: number;
+  lowerBottom: number;
+}
+
+/**
+ * The logo of 0.75 × min(w, h) stands with its bottom at 0.35 × h, the lower part with its
+ * bottom at 0.25 × h (w and h are the screen's). A lower part too tall for the room below the
+ * logo (the failure text at the largest text size, on a small screen or in landscape) would be
+ * drawn over the logo: it moves down as far as it must, to the area's bottom at most; if even
+ * that is not room enough, the logo stands on it instead and, where it would reach past the
+ * area's top, is drawn smaller. `lowerHeight` is the lower part's height, `areaHeight` the
+ * area's.
+ */
+export function splashPlaces(width: number, height: number, areaHeight: number, lowerHeight: number): SplashPlaces {
+  const logoSize = 0.75 * Math.min(width, height);
+  const logoBottom = 0.35 * height;
+  const lowerBottom = Math.min(0.25 * height, Math.max(0, logoBottom - lowerHeight));
+  const lowerTop = lowerBottom + lowerHeight;
+  if (lowerTop <= logoBottom) return { logoSize, logoBottom, lowerBottom };
+  return { logoSize: Math.max(0, Math.min(logoSize, areaHeight - lowerTop)), logoBottom: lowerTop, lowerBottom };
+}
+
 /**
  * The start screen while the catalogue loads. Both layers are placed from the bottom by the
  * screen's own height, so the logo and the lower part keep their places whatever the content
- * (the failure text and the progress circle differ in height).
+ * (the failure text and the progress circle differ in height), as long as the text stays clear
+ * of the logo.
  */
 export function SplashScreen({ failed, onRetry }: SplashScreenProps) {
   const { width, height } = useWindowDimensions();
-  const logoSize = 0.75 * Math.min(width, height);
+  const [areaHeight, setAreaHeight] = useState(height);
+  const [lowerHeight, setLowerHeight] = useState(0);
+  const { logoSize, logoBottom, lowerBottom } = splashPlaces(width, height, areaHeight, lowerHeight);
   return (
     <SafeAreaView style={styles.page} testID="splash-screen">
-      <View style={styles.area}>
-        <View testID="splash-logo-layer" style={[styles.layer, { bottom: 0.35 * height }]}>
+      <View style={styles.area} onLayout={(event) => setAreaHeight(event.nativeEvent.layout.height)}>
+        <View testID="splash-logo-layer" style={[styles.layer, { bottom: logoBottom }]}>
           <Text
             testID="splash-logo"
             allowFontScaling={false}
@@ -39,8 +68,12 @@ export function SplashScreen({ failed, onRetry }: SplashScreenProps) {
             {logoGlyph}
           </Text>
         </View>
-        <View testID="splash-bottom-layer" style={[styles.layer, { bottom: 0.25 * height }]}>
-          <View testID="splash-bottom" style={{ width: Math.max(0, width - 20) }}>
+        <View testID="splash-bottom-layer" style={[styles.layer, { bottom: lowerBottom }]}>
+          <View
+            testID="splash-bottom"
+            style={{ width: Math.max(0, width - 20) }}
+            onLayout={(event) => setLowerHeight(event.nativeEvent.layout.height)}
+          >
             <SplashBottom failed={failed} onRetry={onRetry} />
           </View>
         </View>

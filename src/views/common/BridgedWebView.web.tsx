@@ -103,8 +103,15 @@ const SWIPE_MAX_MS = 1000;
  * A frame keeps every pointer that goes down in it, so the pager around it never sees a drag
  * that starts on the article. The page reports finished horizontal swipes instead, and a swipe
  * that began on a link does not also follow the link.
+ *
+ * On a touch screen the browser takes a touch that it may pan for itself and cancels the
+ * pointer, so a swipe would never end. The page's own document gets no panning from the app's
+ * (a frame starts afresh), so it is told to pan vertically only, as the Android web view claims
+ * only vertical drags: a sideways stroke stays a pointer and ends as a swipe, a mostly vertical
+ * one still scrolls the article. Pinch zoom goes with it, as the article cannot be zoomed.
  */
 function watchSwipes(doc: Document, hooks: () => PageHooks): { swallowClick: () => boolean } {
+  doc.documentElement.style.touchAction = 'pan-y';
   let start: { x: number; y: number; time: number; id: number } | null = null;
   let swiped = false;
   doc.addEventListener(

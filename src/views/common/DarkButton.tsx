@@ -1,9 +1,9 @@
 // The dark filled button of the popups and the promotion dialog: raised in shape, but lying on
 // the coloured box without a shadow, with a light ripple that reads on the dark fill.
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { argbToCss } from '../../api/colors';
+import { FilledButton } from './FilledButton';
 
 const fillColor = argbToCss(0xff101010);
 const rippleColor = '#ffffff52';
@@ -21,23 +21,22 @@ export interface DarkButtonProps {
 
 export function DarkButton({ label, textStyle, onPress, minWidth, minHeight, radius }: DarkButtonProps) {
   return (
-    <View style={[styles.button, { minWidth, minHeight, borderRadius: radius }]}>
-      <TouchableRipple
-        onPress={onPress}
-        accessibilityRole="button"
-        borderless
-        rippleColor={rippleColor}
-        style={[styles.inner, { minHeight, borderRadius: radius }]}
-      >
-        <Text allowFontScaling={false} style={textStyle}>
-          {label}
-        </Text>
-      </TouchableRipple>
-    </View>
+    <FilledButton
+      onPress={onPress}
+      color={fillColor}
+      minWidth={minWidth}
+      minHeight={minHeight}
+      radius={radius}
+      rippleColor={rippleColor}
+      contentStyle={styles.inner}
+    >
+      <Text allowFontScaling={false} style={textStyle}>
+        {label}
+      </Text>
+    </FilledButton>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { backgroundColor: fillColor, overflow: 'hidden' },
-  inner: { flexGrow: 1, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  inner: { paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
 });

@@ -16,14 +16,15 @@
  * dialog content reads the same contexts as the screens do.
  */
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { TouchableRipple, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextScaler } from '../../providers/holders';
 import { primarySwatch, type NyraTheme } from '../../providers/themeNotifier';
 import { poppinsText } from '../fonts';
 import { useModalWindowBack } from '../systemBack';
+import { FilledButton } from './FilledButton';
 import { createBackAction, createModalStack, type ModalRender, type ModalStack } from './modalStack';
 import { ModalWindow } from './ModalWindow';
 
@@ -148,15 +149,19 @@ export function AlertDialog({ title, children, actions, testID }: AlertDialogPro
       {...(testID === undefined ? {} : { testID })}
       style={[styles.alert, { backgroundColor: theme.colors.surface, maxWidth, minWidth: Math.min(alertMinWidth, maxWidth) }]}
     >
-      <Text
-        allowFontScaling={false}
-        accessibilityRole="header"
-        style={[styles.alertTitle, { color: theme.colors.text, fontSize: scale(20) }]}
-      >
-        {title}
-      </Text>
-      {children === undefined ? null : <View style={styles.alertContent}>{children}</View>}
-      <View style={styles.alertActions}>{actions}</View>
+      {/* A screen too short for the whole dialog (landscape, with the keyboard up) scrolls it,
+          so that its buttons stay within reach; a tap on them goes to them, keyboard or not. */}
+      <ScrollView style={styles.alertScroll} keyboardShouldPersistTaps="handled">
+        <Text
+          allowFontScaling={false}
+          accessibilityRole="header"
+          style={[styles.alertTitle, { color: theme.colors.text, fontSize: scale(20) }]}
+        >
+          {title}
+        </Text>
+        {children === undefined ? null : <View style={styles.alertContent}>{children}</View>}
+        <View style={styles.alertActions}>{actions}</View>
+      </ScrollView>
     </View>
   );
 }
@@ -170,11 +175,18 @@ export function DialogAction({ label, onPress }: { label: string; onPress: () =>
   const scale = useTextScaler();
   const color = theme.dark ? primarySwatch[200] : theme.colors.primary;
   return (
-    <TouchableRipple onPress={onPress} role="button" borderless style={styles.action}>
+    <FilledButton
+      onPress={onPress}
+      color="transparent"
+      minWidth={64}
+      minHeight={36}
+      radius={4}
+      contentStyle={styles.action}
+    >
       <Text allowFontScaling={false} style={[styles.actionLabel, { color, fontSize: scale(14) }]}>
         {label}
       </Text>
-    </TouchableRipple>
+    </FilledButton>
   );
 }
 
@@ -184,10 +196,11 @@ const styles = StyleSheet.create({
   // As large as its content, never larger than the safe area: content that needs more scrolls
   // or sizes itself down.
   dialog: { maxWidth: '100%', maxHeight: '100%' },
-  alert: { borderRadius: 4, elevation: 24, overflow: 'hidden' },
+  alert: { borderRadius: 4, elevation: 24, overflow: 'hidden', flexShrink: 1 },
+  alertScroll: { flexGrow: 0, flexShrink: 1 },
   alertTitle: { ...poppinsText(500), paddingHorizontal: 24, paddingTop: 24 },
   alertContent: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24 },
   alertActions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', padding: 8 },
-  action: { minWidth: 64, minHeight: 36, paddingHorizontal: 8, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  action: { paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   actionLabel: { ...poppinsText(500) },
 });

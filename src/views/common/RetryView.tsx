@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { TouchableRipple, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { useTextScaler } from '../../providers/holders';
 import type { NyraTheme } from '../../providers/themeNotifier';
+import { FilledButton } from './FilledButton';
 import { largeTitleStyle } from './textStyles';
 
 export const retryLabel = 'ZKUSIT ZNOVU';
@@ -24,18 +25,21 @@ export interface RaisedButtonProps {
 export function RaisedButton({ onPress, children, color, style, testID }: RaisedButtonProps) {
   const theme = useTheme<NyraTheme>();
   return (
-    <View style={[styles.button, { backgroundColor: color ?? theme.colors.primary }, style]}>
-      <TouchableRipple
-        onPress={onPress}
-        accessibilityRole="button"
-        borderless
-        style={styles.buttonInner}
-        rippleColor="#ffffff52"
-        {...(testID === undefined ? {} : { testID })}
-      >
-        <View>{children}</View>
-      </TouchableRipple>
-    </View>
+    <FilledButton
+      onPress={onPress}
+      color={color ?? theme.colors.primary}
+      minWidth={64}
+      minHeight={36}
+      radius={4}
+      // A raised button rests at elevation 2.
+      elevation={2}
+      rippleColor="#ffffff52"
+      contentStyle={styles.buttonInner}
+      {...(style === undefined ? {} : { style })}
+      {...(testID === undefined ? {} : { testID })}
+    >
+      {children}
+    </FilledButton>
   );
 }
 
@@ -73,11 +77,7 @@ export function RetryView({ text, color, onRetry, buttonTextColor = '#ffffffff',
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   centred: { textAlign: 'center' },
-  // A raised button rests at elevation 2.
-  button: { borderRadius: 4, minWidth: 64, minHeight: 36, elevation: 2, overflow: 'hidden' },
   buttonInner: {
-    borderRadius: 4,
-    minHeight: 36,
     paddingHorizontal: 16,
     paddingVertical: 4,
     alignItems: 'center',

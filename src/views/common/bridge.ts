@@ -352,10 +352,10 @@ export type NavigationDecision = { allow: true } | { allow: false; outside: stri
  * (`pageAddress`, a jump to a fragment included); anything else is opened outside the app,
  * without its fragment, and the page stays. Embedded frames may go anywhere.
  *
- * `isTopFrame` undefined counts as the main frame: react-native-webview 13.16 on Android leaves
- * it out of the blocking call it makes from `shouldOverrideUrlLoading` (and hard-codes true in
- * the fallback event), so there a frame cannot be told from the main frame, and letting an
- * unknown navigation through could replace the article.
+ * `isTopFrame` undefined counts as the main frame. react-native-webview 13.16 on Android says
+ * which frame navigates only with our patch (patches/), which passes Android's own answer on;
+ * a build without it, or a path that does not say, must not let an unknown navigation replace
+ * the article.
  */
 export function decideNavigation(url: string, isTopFrame: boolean | undefined, pageAddress: string): NavigationDecision {
   if (isTopFrame === false) return { allow: true };
