@@ -132,10 +132,10 @@ export function ImageWithDate({ message, noBadge = false, motion = null }: Image
     <View style={styles.box}>
       {loading ? (
         <View style={styles.centre}>
-          <Spinner testID="image-loading" accessibilityLabel={loadingLabel} />
+          <Spinner testID="image-loading" accessibilityLabel={loadingLabel} motion={motion} />
         </View>
       ) : (
-        <Picture uri={uri} label={message.meta.getTitle()} />
+        <Picture uri={uri} label={message.meta.getTitle()} motion={motion} />
       )}
       {noBadge ? null : (
         <View style={styles.badgeOnPicture}>
@@ -152,7 +152,7 @@ type PicturePhase = 'loading' | 'loaded' | 'failed';
  * The downloaded picture, a progress circle while it downloads, the failure picture if it cannot.
  * The picture is read as `label`; the failure picture stands in for it and says nothing.
  */
-function Picture({ uri, label }: { uri: string; label: string }) {
+function Picture({ uri, label, motion }: { uri: string; label: string; motion: ListMotion | null }) {
   const theme = useTheme<NyraTheme>();
   // The phase belongs to one address; a new address starts loading again.
   const [phase, setPhase] = useState<{ uri: string; phase: PicturePhase }>({ uri, phase: 'loading' });
@@ -176,7 +176,7 @@ function Picture({ uri, label }: { uri: string; label: string }) {
       />
       {current === 'loading' ? (
         <View style={styles.centre} pointerEvents="none">
-          <Spinner testID="picture-loading" color={theme.colors.primary} accessibilityLabel={loadingLabel} />
+          <Spinner testID="picture-loading" color={theme.colors.primary} accessibilityLabel={loadingLabel} motion={motion} />
         </View>
       ) : null}
     </>

@@ -164,7 +164,7 @@ export const MessageListBody = memo(function MessageListBody({ index, message, m
     return (
       <View style={cardStyle}>
         <View style={styles.loading}>
-          <Spinner testID="message-loading" color={theme.colors.primary} accessibilityLabel={loadingLabel} />
+          <Spinner testID="message-loading" color={theme.colors.primary} accessibilityLabel={loadingLabel} motion={motion} />
         </View>
       </View>
     );

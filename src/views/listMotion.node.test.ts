@@ -35,6 +35,19 @@ describe('ListMotion', () => {
     expect(started).toEqual(['at rest', 'reading']);
   });
 
+  it('holds the rows of the first move after a rest until the next report shows its speed', () => {
+    const { motion, moveTo } = motionOnFakeClock();
+    const y = scrollAt(moveTo, FLYING_SPEED / 2);
+    const started: string[] = [];
+    moveTo(y + 40, REST_MS * 2);
+    motion.whenReadable(() => started.push('row'));
+    expect(motion.flying).toBe(true);
+    moveTo(y + 41);
+    expect(motion.flying).toBe(false);
+    jest.advanceTimersToNextTimer();
+    expect(started).toEqual(['row']);
+  });
+
   it('holds the rows built during a flight until the list rests, then starts them a few per task', () => {
     const { motion, moveTo } = motionOnFakeClock();
     scrollAt(moveTo, FLYING_SPEED * 4);

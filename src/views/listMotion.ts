@@ -13,9 +13,10 @@ export const READABLE_SPEED = 0.2;
 export const REST_MS = 100;
 /**
  * Rows that waited start this many at a time, one batch a task, so that the requests of a whole
- * screen of rows do not hold up a frame together.
+ * screen of rows do not hold up a frame together (a request costs a slow phone's browser several
+ * milliseconds to send).
  */
-export const STARTS_PER_TASK = 2;
+export const STARTS_PER_TASK = 1;
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -25,9 +26,12 @@ export class ListMotion {
   private _lastTime = 0;
   private _lastMove = 0;
   private _flying = false;
+  // Taken off with the first move after a rest, before its speed was known.
+  private _unsure = false;
   private _restTimer: Timer | undefined;
   private _startTimer: Timer | undefined;
   private readonly _waiting = new Set<() => void>();
+  private readonly _listeners = new Set<(flying: boolean) => void>();
 
   constructor(private readonly _now: () => number = () => Date.now()) {}
 
@@ -40,17 +44,32 @@ export class ListMotion {
   moved(y: number): void {
     const now = this._now();
     const lastY = this._lastY;
+    const lastTime = this._lastTime;
     this._lastY = y;
-    const elapsed = Math.max(1, now - this._lastTime);
     this._lastTime = now;
-    if (lastY === undefined || !Number.isFinite(y)) return;
+    if (lastY === undefined || !Number.isFinite(y) || y === lastY) return;
+    const elapsed = Math.max(1, now - lastTime);
+    if (elapsed >= REST_MS) {
+      // The first move after a rest: how fast the list goes shows only with the next report, and
+      // the rows it brings in meanwhile are the first of a fling as often as not. They wait, as in
+      // a flight, until that report or the rest tells.
+      this._unsure = true;
+      this._takeOff(now);
+      return;
+    }
     const speed = Math.abs(y - lastY) / elapsed;
+    const unsure = this._unsure;
+    this._unsure = false;
     if (!this._flying && speed < FLYING_SPEED) return;
-    if (this._flying && speed < READABLE_SPEED) {
+    if (this._flying && speed < (unsure ? FLYING_SPEED : READABLE_SPEED)) {
       this._rest();
       return;
     }
-    this._flying = true;
+    this._takeOff(now);
+  }
+
+  private _takeOff(now: number): void {
+    if (!this._flying) this._setFlying(true);
     this._lastMove = now;
     // One timer for the whole flight, looked at again when it fires, rather than a new one for
     // every scroll event.
@@ -72,6 +91,12 @@ export class ListMotion {
     return () => this._waiting.delete(wait);
   };
 
+  /** Calls `listener` whenever the list takes off or slows down; returns the way to stop. */
+  onFlightChange(listener: (flying: boolean) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
   /** The list has gone: nothing waits any longer. */
   dispose(): void {
     if (this._restTimer !== undefined) clearTimeout(this._restTimer);
@@ -79,6 +104,12 @@ export class ListMotion {
     this._restTimer = undefined;
     this._startTimer = undefined;
     this._waiting.clear();
+    this._listeners.clear();
+  }
+
+  private _setFlying(flying: boolean): void {
+    this._flying = flying;
+    for (const listener of this._listeners) listener(flying);
   }
 
   private _restIfStill = (): void => {
@@ -91,7 +122,8 @@ export class ListMotion {
   private _rest = (): void => {
     if (this._restTimer !== undefined) clearTimeout(this._restTimer);
     this._restTimer = undefined;
-    this._flying = false;
+    this._unsure = false;
+    if (this._flying) this._setFlying(false);
     if (this._startTimer === undefined && this._waiting.size > 0) this._startTimer = setTimeout(this._startSome, 0);
   };
 
