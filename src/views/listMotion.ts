@@ -47,12 +47,12 @@ export class ListMotion {
     const lastTime = this._lastTime;
     this._lastY = y;
     this._lastTime = now;
-    if (lastY === undefined || !Number.isFinite(y) || y === lastY) return;
+    if (!Number.isFinite(y) || y === lastY) return;
     const elapsed = Math.max(1, now - lastTime);
-    if (elapsed >= REST_MS) {
-      // The first move after a rest: how fast the list goes shows only with the next report, and
-      // the rows it brings in meanwhile are the first of a fling as often as not. They wait, as in
-      // a flight, until that report or the rest tells.
+    if (lastY === undefined || elapsed >= REST_MS) {
+      // The first move, or the first after a rest: how fast the list goes shows only with the
+      // next report, and the rows it brings in meanwhile are the first of a fling as often as
+      // not. They wait, as in a flight, until that report or the rest tells.
       this._unsure = true;
       this._takeOff(now);
       return;
