@@ -39,7 +39,8 @@ const APP_ENV = {
 };
 
 /** What the app's bundle is made of, besides the libraries. */
-const APP_INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'tsconfig.json'];
+// The library patches change what the bundle takes from node_modules.
+const APP_INPUTS = ['src', 'assets', 'patches', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'tsconfig.json'];
 
 interface Stamp {
   fingerprint: string;

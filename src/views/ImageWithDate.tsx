@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { startTransition, useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { NyraClient } from '../api/client';
@@ -10,9 +10,11 @@ import { useHolders, useTextScaler } from '../providers/holders';
 import type { NyraTheme } from '../providers/themeNotifier';
 import failedImage from '../../assets/failed-img.png';
 import { loadingLabel } from './common/a11y';
+import { Spinner } from './common/Spinner';
 import { joinInFlight } from './common/inFlight';
 import { useMounted } from './common/useMounted';
 import { poppinsText } from './fonts';
+import { whenReadable, type ListMotion } from './listMotion';
 
 /** The list thumbnail's size variant. */
 export const LIST_IMAGE_FORMAT = '14';
@@ -77,6 +79,8 @@ export interface ImageWithDateProps {
   message: Message;
   /** Leaves the date badge off the picture (the what's-new popup). */
   noBadge?: boolean;
+  /** The motion of the list the picture is in, where pictures wait while it flies (the browser). */
+  motion?: ListMotion | null;
 }
 
 /**
@@ -84,7 +88,7 @@ export interface ImageWithDateProps {
  * it is drawn and kept on the shared `Message`, so pictures built later for the same message
  * start from it. A failed image record is not asked for again: the badge shows alone.
  */
-export function ImageWithDate({ message, noBadge = false }: ImageWithDateProps) {
+export function ImageWithDate({ message, noBadge = false, motion = null }: ImageWithDateProps) {
   const { client } = useHolders();
   const mounted = useMounted();
   // The message whose image record this picture is fetching; one request at a time.
@@ -98,13 +102,18 @@ export function ImageWithDate({ message, noBadge = false }: ImageWithDateProps) 
 
   useEffect(() => {
     // The record as it is now: an answer may have come in since this drawing.
-    if (!needsImageRecord(message) || requesting.current === message) return;
-    const target = message;
-    requesting.current = target;
-    void loadImage(client, target).then(() => {
-      if (requesting.current === target) requesting.current = null;
-      // Not urgent: drawn together with other answers when the list is not busy moving.
-      if (mounted.current) startTransition(redraw);
+    const wanted = () => needsImageRecord(message) && requesting.current !== message;
+    if (!wanted()) return undefined;
+    // A picture built while its list flies past asks once the list slows down.
+    return whenReadable(motion, () => {
+      if (!wanted()) return;
+      const target = message;
+      requesting.current = target;
+      void loadImage(client, target).then(() => {
+        if (requesting.current === target) requesting.current = null;
+        // Not urgent: drawn together with other answers when the list is not busy moving.
+        if (mounted.current) startTransition(redraw);
+      });
     });
   });
 
@@ -123,10 +132,10 @@ export function ImageWithDate({ message, noBadge = false }: ImageWithDateProps) 
     <View style={styles.box}>
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="image-loading" accessibilityLabel={loadingLabel} />
+          <Spinner testID="image-loading" accessibilityLabel={loadingLabel} motion={motion} />
         </View>
       ) : (
-        <Picture uri={uri} label={message.meta.getTitle()} />
+        <Picture uri={uri} label={message.meta.getTitle()} motion={motion} />
       )}
       {noBadge ? null : (
         <View style={styles.badgeOnPicture}>
@@ -143,7 +152,7 @@ type PicturePhase = 'loading' | 'loaded' | 'failed';
  * The downloaded picture, a progress circle while it downloads, the failure picture if it cannot.
  * The picture is read as `label`; the failure picture stands in for it and says nothing.
  */
-function Picture({ uri, label }: { uri: string; label: string }) {
+function Picture({ uri, label, motion }: { uri: string; label: string; motion: ListMotion | null }) {
   const theme = useTheme<NyraTheme>();
   // The phase belongs to one address; a new address starts loading again.
   const [phase, setPhase] = useState<{ uri: string; phase: PicturePhase }>({ uri, phase: 'loading' });
@@ -167,7 +176,7 @@ function Picture({ uri, label }: { uri: string; label: string }) {
       />
       {current === 'loading' ? (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator testID="picture-loading" color={theme.colors.primary} accessibilityLabel={loadingLabel} />
+          <Spinner testID="picture-loading" color={theme.colors.primary} accessibilityLabel={loadingLabel} motion={motion} />
         </View>
       ) : null}
     </>

@@ -182,8 +182,13 @@ describe('MessageList', () => {
     await settle();
     expect(scrolled).toHaveBeenCalledTimes(1);
 
-    // 97 px down is 37 px into row 1, whose top is at 60.
+    // 97 px down is 37 px into row 1, whose top is at 60: kept once the list rests there.
     act(() => flatList().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 97 } } }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(memory.place('key0')).toEqual({ row: 1, offset: 37 });
+    // A list that goes while it still moves keeps where it was left: 5 px into row 2.
+    act(() => flatList().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 265 } } }));
+    screen.unmount();
+    expect(memory.place('key0')).toEqual({ row: 2, offset: 5 });
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,6 +9,7 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -26,6 +27,7 @@ import { MessageListBody } from './MessageListBody';
 import { MessageListHeader } from './MessageListHeader';
 import { pushAndWait, useAppNavigation } from './navigation';
 import { useListPlace } from './listPlace';
+import { ListMotion } from './listMotion';
 
 export const listFailedText = 'Seznam se nepodařilo načist,\nzkontrolujte prosím připojení k internetu.';
 
@@ -95,6 +97,11 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
   // The pager mounts only the page in view, so a list paged away and back is a new scroll view:
   // it goes back to the row the reader left at the top, as far into it as it was.
   const place = useListPlace(listRef, messages.categoryLength(mainCategory, category) + 1);
+  // In the browser the list scrolls on the thread that fetches and draws its rows, so rows built
+  // while it flies wait with their requests until it slows down. A phone scrolls on a thread of
+  // its own and lets every row ask at once.
+  const [motion] = useState(() => (Platform.OS === 'web' ? new ListMotion() : null));
+  useEffect(() => () => motion?.dispose(), [motion]);
 
   /** Reloads this one list into the store. */
   const onRefresh = async (): Promise<void> => {
@@ -115,6 +122,7 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
 
   const onScroll = useStableCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     place.onScroll?.(event);
+    motion?.moved(event.nativeEvent.contentOffset.y);
     if (!scrolled && event.nativeEvent.contentOffset.y > 0) setScrolled(true);
   });
 
@@ -134,9 +142,9 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
       item === HEADER ? (
         header
       ) : (
-        <MessageListBody index={index - 1} message={item} mainCategory={mainCategory} onTap={onItemTap} />
+        <MessageListBody index={index - 1} message={item} mainCategory={mainCategory} onTap={onItemTap} motion={motion} />
       ),
-    [header, mainCategory, onItemTap],
+    [header, mainCategory, onItemTap, motion],
   );
 
   const headingColor = argbToCss(mainCategory.colors.headingColorTheme(isDarkTheme(theme)));
@@ -206,7 +214,13 @@ function rowKey(row: Row, index: number): string {
   return row === HEADER ? HEADER : `${row.id}@${index - 1}`;
 }
 
+// In the browser the rows stack in a plain block rather than a flex column: a flex column lays
+// every built row out again whenever one row is added, grows or goes, which made each row built
+// during a fling cost a frame or two. A block reuses the layout of the rows that did not change.
+// Rows are full width and have no margins of their own, so they stand exactly where they did.
+const blockRows = Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : null;
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingLeft: 10, paddingTop: 6, paddingRight: 10, paddingBottom: 0 },
+  content: { paddingLeft: 10, paddingTop: 6, paddingRight: 10, paddingBottom: 0, ...blockRows },
 });

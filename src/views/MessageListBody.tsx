@@ -1,5 +1,5 @@
 import { memo, startTransition, useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,9 +13,11 @@ import { loadingLabel } from './common/a11y';
 import { joinInFlight } from './common/inFlight';
 import { useTapGuard } from './common/Pager';
 import { RetryView } from './common/RetryView';
+import { Spinner } from './common/Spinner';
 import { largeTitleStyle, poppinsLineHeight, smallBodySize, smallBodyStyle } from './common/textStyles';
 import { useMounted } from './common/useMounted';
 import { ImageWithDate } from './ImageWithDate';
+import { whenReadable, type ListMotion } from './listMotion';
 
 export const messageFailedText = 'Zprávu se nepodařilo načist,\nzkontrolujte prosím připojení k internetu.';
 
@@ -88,6 +90,8 @@ export interface MessageListBodyProps {
   message: Message;
   mainCategory: MainCategory;
   onTap: (index: number, message: Message) => void;
+  /** The motion of the list the card is in, where rows wait while it flies (the browser). */
+  motion?: ListMotion | null;
 }
 
 /**
@@ -97,7 +101,7 @@ export interface MessageListBodyProps {
  * list redrawing its rows (which it does as its window moves) leaves a card with the same
  * props alone.
  */
-export const MessageListBody = memo(function MessageListBody({ index, message, mainCategory, onTap }: MessageListBodyProps) {
+export const MessageListBody = memo(function MessageListBody({ index, message, mainCategory, onTap, motion = null }: MessageListBodyProps) {
   const { client } = useHolders();
   const theme = useTheme<NyraTheme>();
   const scale = useTextScaler();
@@ -135,7 +139,12 @@ export const MessageListBody = memo(function MessageListBody({ index, message, m
   const needsMeta = needsMetaData(message);
   useEffect(() => {
     // The record as it is now: an answer may have come in since this drawing.
-    if (needsMetaData(message) && requesting.current !== message) start(message, false);
+    const wanted = () => needsMetaData(message) && requesting.current !== message;
+    if (!wanted()) return undefined;
+    // A card built while its list flies past asks once the list slows down, if it is still there.
+    return whenReadable(motion, () => {
+      if (wanted()) start(message, false);
+    });
   });
 
   const headingColor = argbToCss(mainCategory.colors.headingColorTheme(isDarkTheme(theme)));
@@ -155,7 +164,7 @@ export const MessageListBody = memo(function MessageListBody({ index, message, m
     return (
       <View style={cardStyle}>
         <View style={styles.loading}>
-          <ActivityIndicator testID="message-loading" color={theme.colors.primary} accessibilityLabel={loadingLabel} />
+          <Spinner testID="message-loading" color={theme.colors.primary} accessibilityLabel={loadingLabel} motion={motion} />
         </View>
       </View>
     );
@@ -183,7 +192,7 @@ export const MessageListBody = memo(function MessageListBody({ index, message, m
           <View style={styles.perexAndImg}>
             <View style={styles.half}>
               <View style={styles.picture}>
-                <ImageWithDate message={message} />
+                <ImageWithDate message={message} motion={motion} />
               </View>
             </View>
             <View style={styles.half}>

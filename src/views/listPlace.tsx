@@ -7,7 +7,18 @@
 // rows that are not built are stood in for by a spacer of estimated height, so offsets differ
 // between one mount and the next, and in the browser a row reports its place only when its size
 // changes, not when a row above it grows.
-import { useCallback, useEffect, useMemo, useState, type ComponentProps, type RefObject } from 'react';
+import {
+  isValidElement,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   Platform,
   View,
@@ -31,6 +42,14 @@ const RESTORE_BUILDS_AT_MOST = 40;
 const RESTORE_BUILDS_BEYOND = 5;
 /** Frames the row must stand still at its place before the restore ends. */
 const STILL_FRAMES = 3;
+/** How long (ms) the list must rest before its place is worked out and kept. */
+const SAVE_AFTER_MS = 150;
+/**
+ * How often (ms) a scrolling list tells where it is. In the browser every report runs on the
+ * thread that draws the frames, through the list's own bookkeeping of its window; three frames
+ * apart still moves the window long before the reader reaches its end.
+ */
+const SCROLL_REPORT_MS = Platform.OS === 'web' ? 48 : 16;
 
 /** The rows built now, and where each stands in the list's content. */
 class BuiltRows {
@@ -86,6 +105,34 @@ class BuiltRows {
 
 type CellProps<T> = ComponentProps<NonNullable<FlatListProps<T>['CellRendererComponent']>>;
 
+/**
+ * Whether a cell is drawn again with what it already shows. The list draws every built cell
+ * again whenever its window moves, with a new focus handler (for the same cell) and new elements
+ * of the same rows; drawing each cell's view anew for that cost a fling most of its frames.
+ */
+function sameCell<T>(before: CellProps<T>, after: CellProps<T>): boolean {
+  return (
+    before.index === after.index &&
+    before.item === after.item &&
+    before.style === after.style &&
+    before.onLayout === after.onLayout &&
+    sameChildren(before.children, after.children)
+  );
+}
+
+function sameChildren(before: ReactNode, after: ReactNode): boolean {
+  if (before === after) return true;
+  if (Array.isArray(before) && Array.isArray(after)) {
+    return before.length === after.length && before.every((child: ReactNode, i) => sameChildren(child, after[i] as ReactNode));
+  }
+  if (!isValidElement(before) || !isValidElement(after)) return false;
+  if (before.type !== after.type || before.key !== after.key) return false;
+  const a = before.props as Record<string, unknown>;
+  const b = after.props as Record<string, unknown>;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
 /** What the list spreads onto its FlatList to remember and restore its place. */
 export type PlaceProps<T> = Pick<
   FlatListProps<T>,
@@ -95,6 +142,12 @@ export type PlaceProps<T> = Pick<
 /** How many rows to build at first to go back to `place`; undefined for the list's own number. */
 function rowsToBuild(place: ScrollPlace): number | undefined {
   return place.row > 0 ? Math.min(place.row + RESTORE_BUILDS_BEYOND, RESTORE_BUILDS_AT_MOST) : undefined;
+}
+
+interface ScrollingList {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+  /** The scrolling element itself (react-native-web's list hands out its element). */
+  getScrollableNode?(): unknown;
 }
 
 /** Remembers a list's place while the reader scrolls, and takes a list mounted anew back there. */
@@ -110,9 +163,14 @@ class PlaceKeeper {
   // The content offset the list last reported: where it is, which is not always where it was
   // asked to go (a list shorter than the offset stops at its end).
   private _at = 0;
+  // Working out the place reads where the built rows stand, which in the browser lays the page
+  // out: it is done once the list rests, and when it goes, rather than on every scroll event.
+  private _unsaved = false;
+  private _lastScroll = 0;
+  private _saveTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly _list: RefObject<{ scrollToOffset(params: { offset: number; animated?: boolean }): void } | null>,
+    private readonly _list: RefObject<ScrollingList | null>,
     private readonly _scroll: PageScroll | null,
     private readonly _restored: () => void,
   ) {}
@@ -133,11 +191,29 @@ class PlaceKeeper {
   };
 
   onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const y = event.nativeEvent.contentOffset.y;
-    this._at = y;
+    this._at = event.nativeEvent.contentOffset.y;
     // The restore's own jumps are not where the reader left the list.
-    if (this._pending !== null) return;
-    this._scroll?.save(this.built.placeAt(y, this._rowCount));
+    if (this._pending !== null || this._scroll === null) return;
+    this._unsaved = true;
+    this._lastScroll = Date.now();
+    if (this._saveTimer === undefined) this._saveTimer = setTimeout(this._saveAtRest, SAVE_AFTER_MS);
+  };
+
+  /** Keeps the place the list was last scrolled to, if it has not been kept yet. */
+  save = (): void => {
+    if (this._saveTimer !== undefined) clearTimeout(this._saveTimer);
+    this._saveTimer = undefined;
+    // A list whose rows have all gone (replaced by a progress circle) has no place to tell.
+    if (!this._unsaved || this.built.last() < 0) return;
+    this._unsaved = false;
+    this._scroll?.save(this.built.placeAt(this._at, this._rowCount));
+  };
+
+  private _saveAtRest = (): void => {
+    this._saveTimer = undefined;
+    const still = Date.now() - this._lastScroll;
+    if (still < SAVE_AFTER_MS) this._saveTimer = setTimeout(this._saveAtRest, SAVE_AFTER_MS - still);
+    else this.save();
   };
 
   /** Ends a restore under way where the list is; the reader's own scrolling wins over it. */
@@ -151,6 +227,15 @@ class PlaceKeeper {
 
   private _scrollTo(offset: number): void {
     this._list.current?.scrollToOffset({ offset, animated: false });
+  }
+
+  /**
+   * Where the list is now. The reports come only every few frames in the browser, so the
+   * restore asks the scrolling element itself there.
+   */
+  private _offset(): number {
+    const node = this._list.current?.getScrollableNode?.() as { scrollTop?: unknown } | null | undefined;
+    return typeof node?.scrollTop === 'number' ? node.scrollTop : this._at;
   }
 
   private _step = (): void => {
@@ -170,7 +255,7 @@ class PlaceKeeper {
       if (last !== undefined) this._scrollTo(last);
     } else {
       const wanted = top + place.offset;
-      if (Math.abs(wanted - this._at) > 1) {
+      if (Math.abs(wanted - this._offset()) > 1) {
         // Not there yet: the list may still be too short to get there, or rows above may have
         // been swapped for a spacer once it was there, which moves the row. It is followed until
         // it keeps its place.
@@ -199,6 +284,9 @@ export function useListPlace<T>(listRef: RefObject<FlatList<T> | null>, rowCount
 
   useEffect(() => keeper.setRowCount(rowCount), [keeper, rowCount]);
   useEffect(() => keeper.finish, [keeper]);
+  // A list that goes keeps where it was, while its rows are still there to tell (a layout
+  // effect's clean-up runs before the rows below it are taken down).
+  useLayoutEffect(() => keeper.save, [keeper]);
 
   const CellRendererComponent = useMemo(() => {
     const { built } = keeper;
@@ -217,12 +305,12 @@ export function useListPlace<T>(listRef: RefObject<FlatList<T> | null>, rowCount
         </View>
       );
     }
-    return RowCell;
+    return memo(RowCell, sameCell);
   }, [keeper]);
 
   return {
     onScroll: keeper.onScroll,
-    scrollEventThrottle: 16,
+    scrollEventThrottle: SCROLL_REPORT_MS,
     onContentSizeChange: keeper.onContentSizeChange,
     onScrollBeginDrag: keeper.finish,
     CellRendererComponent,

@@ -1,0 +1,112 @@
+import { FLYING_SPEED, ListMotion, REST_MS, STARTS_PER_TASK, whenReadable } from './listMotion';
+
+/** A list motion on jest's clock, moved to `y` after `ms`. */
+function motionOnFakeClock() {
+  jest.useFakeTimers({ now: 0 });
+  const motion = new ListMotion(() => Date.now());
+  const moveTo = (y: number, ms = 16) => {
+    jest.advanceTimersByTime(ms);
+    motion.moved(y);
+  };
+  return { motion, moveTo };
+}
+
+/** Scrolls from 0 at `speed` px/ms for `steps` frames; returns the offset reached. */
+function scrollAt(moveTo: (y: number, ms?: number) => void, speed: number, steps = 5, from = 0): number {
+  let y = from;
+  moveTo(y);
+  for (let i = 0; i < steps; i++) {
+    y += speed * 16;
+    moveTo(y);
+  }
+  return y;
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('ListMotion', () => {
+  it('starts a row at once while the list rests or moves at reading speed', () => {
+    const { motion, moveTo } = motionOnFakeClock();
+    const started: string[] = [];
+    motion.whenReadable(() => started.push('at rest'));
+    scrollAt(moveTo, FLYING_SPEED / 2);
+    motion.whenReadable(() => started.push('reading'));
+    expect(motion.flying).toBe(false);
+    expect(started).toEqual(['at rest', 'reading']);
+  });
+
+  it('holds the rows of the first move after a rest until the next report shows its speed', () => {
+    const { motion, moveTo } = motionOnFakeClock();
+    const y = scrollAt(moveTo, FLYING_SPEED / 2);
+    const started: string[] = [];
+    moveTo(y + 40, REST_MS * 2);
+    motion.whenReadable(() => started.push('row'));
+    expect(motion.flying).toBe(true);
+    moveTo(y + 41);
+    expect(motion.flying).toBe(false);
+    jest.advanceTimersToNextTimer();
+    expect(started).toEqual(['row']);
+  });
+
+  it('holds the rows built during a flight until the list rests, then starts them a few per task', () => {
+    const { motion, moveTo } = motionOnFakeClock();
+    scrollAt(moveTo, FLYING_SPEED * 4);
+    expect(motion.flying).toBe(true);
+    const started: number[] = [];
+    const count = STARTS_PER_TASK * 2 + 1;
+    for (let row = 0; row < count; row++) motion.whenReadable(() => started.push(row));
+    jest.advanceTimersByTime(REST_MS - 20);
+    expect(started).toEqual([]);
+
+    jest.advanceTimersByTime(20);
+    expect(motion.flying).toBe(false);
+    // The first batch runs in a task of its own after the rest, not inside the timer that saw it.
+    expect(started).toEqual([]);
+    jest.advanceTimersToNextTimer();
+    expect(started).toEqual([...Array(STARTS_PER_TASK).keys()]);
+    jest.runOnlyPendingTimers();
+    jest.runOnlyPendingTimers();
+    expect(started).toEqual([...Array(count).keys()]);
+  });
+
+  it('lets a flight that slows to reading speed start its rows without waiting for the rest', () => {
+    const { motion, moveTo } = motionOnFakeClock();
+    const y = scrollAt(moveTo, FLYING_SPEED * 4);
+    const started: string[] = [];
+    motion.whenReadable(() => started.push('row'));
+    moveTo(y + 1);
+    expect(motion.flying).toBe(false);
+    jest.advanceTimersToNextTimer();
+    expect(started).toEqual(['row']);
+  });
+
+  it('keeps the rows waiting while the list flies on, and drops a wait given up or a list gone', () => {
+    const { motion, moveTo } = motionOnFakeClock();
+    let y = scrollAt(moveTo, FLYING_SPEED * 4);
+    const started: string[] = [];
+    const giveUp = motion.whenReadable(() => started.push('gone row'));
+    motion.whenReadable(() => started.push('kept row'));
+    giveUp();
+    // Still flying after many rest periods' worth of frames.
+    for (let i = 0; i < 20; i++) {
+      y += FLYING_SPEED * 4 * 16;
+      moveTo(y);
+    }
+    expect(started).toEqual([]);
+    jest.advanceTimersByTime(REST_MS);
+    jest.runOnlyPendingTimers();
+    expect(started).toEqual(['kept row']);
+
+    scrollAt(moveTo, FLYING_SPEED * 4, 5, y);
+    motion.whenReadable(() => started.push('after the list went'));
+    motion.dispose();
+    jest.runAllTimers();
+    expect(started).toEqual(['kept row']);
+  });
+
+  it('starts at once without a list motion (a phone)', () => {
+    const started: string[] = [];
+    whenReadable(null, () => started.push('row'));
+    expect(started).toEqual(['row']);
+  });
+});
