@@ -145,6 +145,8 @@ test('a photo of the article opens the gallery on it, swipes to the next, and th
   await expect(caption).toHaveText(`${captions[1]} Foto\u00a02\u00a0z\u00a04`);
   await expect(picture).toHaveAttribute('src', new RegExp(`/15/p-${ids[1]}\\.png$`));
 
+  // A swipe while the gallery still comes in is the stack's, not the pager's.
+  await waitUntilAtRest(gallery, 0);
   await swipe(page, gallery.getByTestId('gallery-pager'), 'left');
   await expect(caption).toHaveText(`${captions[2]} Foto\u00a03\u00a0z\u00a04`);
   await expect(picture).toHaveCount(1);
