@@ -49,11 +49,17 @@ for (const [way, back] of WAYS) {
     await scroller.evaluate((element) => element.scrollBy(0, 700));
     const card = messageCard(page, message.title);
     await expect(card).toBeInViewport();
+    await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     const headline = onScreen(page, message.title);
     await expect(listPager(page).getByTestId('message-loading')).toHaveCount(0);
     const left = await restingY(headline);
 
-    await card.click();
+    // A tap where the headline stands: a click on the card would first scroll a card that the
+    // screen's edge cuts into view, and the list would no longer be where the reader left it.
+    await expect(headline).toBeInViewport({ ratio: 1 });
+    const box = await headline.boundingBox();
+    if (box === null) throw new Error('the headline is not drawn');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const article = articleOf(page, message.id);
     await expect(article.locator('h1')).toHaveText(message.title);
     // A jump inside the article adds nothing the back action would have to go through first.
