@@ -98,7 +98,7 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
   const [scrolled, setScrolled] = useState(false);
   // The pager mounts only the page in view, so a list paged away and back is a new scroll view:
   // it goes back to the row the reader left at the top, as far into it as it was.
-  const place = useListPlace(listRef, messages.categoryLength(mainCategory, category) + 1);
+  const { props: place, restoring } = useListPlace(listRef, messages.categoryLength(mainCategory, category) + 1);
   // In the browser the list scrolls on the thread that fetches and draws its rows, so rows built
   // while it flies wait with their requests until it slows down. A phone scrolls on a thread of
   // its own and lets every row ask at once.
@@ -134,8 +134,10 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
     () =>
       motion === null
         ? undefined
-        : (props: ScrollViewProps) => <HeldScrollView {...props} motion={motion} onEveryScroll={onEveryScroll} />,
-    [motion, onEveryScroll],
+        : (props: ScrollViewProps) => (
+            <HeldScrollView {...props} motion={motion} onEveryScroll={onEveryScroll} restoring={restoring} />
+          ),
+    [motion, onEveryScroll, restoring],
   );
 
   // Stable, so that the memoised cards are not drawn again with every drawing of the list.
@@ -215,6 +217,8 @@ type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 interface HeldScrollViewProps extends ScrollViewProps {
   motion: ListMotion;
   onEveryScroll: (event: ScrollEvent) => void;
+  /** While it holds, the list is taken back to its place: those jumps are no flight, and the list must build the rows there. */
+  restoring: () => boolean;
 }
 
 /**
@@ -224,7 +228,7 @@ interface HeldScrollViewProps extends ScrollViewProps {
  * builds the rows where the flight took it once it slows down.
  */
 const HeldScrollView = forwardRef<ScrollView, HeldScrollViewProps>(function HeldScrollView(
-  { motion, onEveryScroll, onScroll, ...props },
+  { motion, onEveryScroll, restoring, onScroll, ...props },
   ref,
 ) {
   // The rows of the place the list landed at are built in slices between frames: the list still
@@ -241,7 +245,7 @@ const HeldScrollView = forwardRef<ScrollView, HeldScrollViewProps>(function Held
   }, [motion, forward]);
   const scrolled = useStableCallback((event: ScrollEvent) => {
     onEveryScroll(event);
-    if (hold.current === null) forward(event);
+    if (hold.current === null || restoring()) forward(event);
     else hold.current.scrolled(event, event.nativeEvent.contentOffset.y);
   });
   return <ScrollView ref={ref} {...props} onScroll={scrolled} />;
