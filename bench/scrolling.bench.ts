@@ -1,11 +1,12 @@
 // Scrolling the 500-message list on a phone (4x slower processor): six quick turns of a mouse
 // wheel, 800 px each, must carry the reader past at least 20 rows; a 2 s fling with a finger must
-// keep the frames coming. Each part opens the list afresh, so the rows it scrolls into have to be
+// keep the frames coming, and the rows where it lands must come in. Each part opens the list afresh, so the rows it scrolls into have to be
 // built and fetched as a reader's would. A part that did not move the list fails the run.
-import { CPU_SLOWDOWN } from './support/harness';
+import type { DemoServer } from '../demo/server';
+import { CPU_SLOWDOWN, type BenchContext } from './support/harness';
 import type { Benchmark } from './support/benchmark';
-import { startFrames, stopFrames } from './support/frames';
-import { bigList, openBigList, pagerMiddle, rowsInView, settle } from './support/list';
+import { median, startFrames, stopFrames, type FrameFigures } from './support/frames';
+import { bigList, openBigList, pagerMiddle, rowsInView, settle, type BigList } from './support/list';
 import { atLeast, atMost } from './support/report';
 
 const WHEEL_TURNS = 6;
@@ -19,10 +20,11 @@ const FLING_MS = 2000;
 const FLING_STEPS = 10;
 const FLING_STEP_PX = 50;
 const FRAME_S = 0.016;
+const FLING_RUNS = 5;
 
 const benchmark: Benchmark = {
   name: 'scrolling',
-  summary: `the ${WHEEL_TURNS} wheel turns of ${WHEEL_PX} px and a ${FLING_MS / 1000} s fling on the 500-message list, at ${CPU_SLOWDOWN}x CPU slowdown`,
+  summary: `the ${WHEEL_TURNS} wheel turns of ${WHEEL_PX} px and ${FLING_RUNS} flings of ${FLING_MS / 1000} s on the 500-message list, at ${CPU_SLOWDOWN}x CPU slowdown`,
   async run({ server, openApp }, record) {
     const list = bigList(server);
     const requests = () => server.requests.length;
@@ -55,41 +57,71 @@ const benchmark: Benchmark = {
       }
     }
 
-    {
-      const { context, page } = await openApp();
-      try {
-        const start = await openBigList(page, server, list);
-        const middle = await pagerMiddle(page);
-        const cdp = await context.newCDPSession(page);
-        await startFrames(page);
-        const began = Date.now();
-        // A finger flicking up. The events carry their own times, so a busy page still sees the
-        // finger's real speed and lets the list fly on after it lifts.
-        const x = Math.round(middle.x);
-        const y = Math.round(middle.y + middle.height * 0.35);
-        let time = Date.now() / 1000;
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp: time });
-        for (let i = 1; i <= FLING_STEPS; i++) {
-          time += FRAME_S;
-          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - i * FLING_STEP_PX }], timestamp: time });
-          await page.waitForTimeout(FRAME_S * 1000);
-        }
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: time + 0.001 });
-        await page.waitForTimeout(Math.max(0, FLING_MS - (Date.now() - began)));
-        const frames = await stopFrames(page);
-        const moved = await rowsInView(page, list);
-        const after = await settle(page, list, requests);
-        const distance = Math.round(moved.offset - start.offset);
-        record({ metric: 'fling: frame time p95', value: frames.p95, unit: 'ms', goal: atMost(25) });
-        record({ metric: 'fling: dropped frames', value: frames.dropped, note: `${frames.frames} frames drawn, longest gap ${frames.longest} ms` });
-        record({ metric: 'fling: rows passed', value: after.firstRow - start.firstRow, note: `scrolled ${distance} px` });
-        // More than the finger's own travel: the list flew on after the finger lifted.
-        if (distance <= FLING_STEPS * FLING_STEP_PX) throw new Error(`the fling moved the list only ${distance} px`);
-      } finally {
-        await context.close();
-      }
-    }
+    // One fling varies with what the page happens to do in its frames: the figures are the
+    // middle of several, each on a list opened afresh.
+    const flings: Fling[] = [];
+    for (let run = 0; run < FLING_RUNS; run++) flings.push(await fling(openApp, server, list, requests));
+    const p95s = flings.map((f) => f.frames.p95);
+    record({
+      metric: 'fling: frame time p95',
+      value: median(p95s),
+      unit: 'ms',
+      goal: atMost(25),
+      note: `median of ${FLING_RUNS} flings: ${p95s.join(', ')} ms`,
+    });
+    record({
+      metric: 'fling: dropped frames',
+      value: median(flings.map((f) => f.frames.dropped)),
+      note: `median; frames drawn ${flings.map((f) => f.frames.frames).join(', ')}, longest gap ${Math.max(...flings.map((f) => f.frames.longest))} ms`,
+    });
+    record({
+      metric: 'fling: rows passed',
+      value: median(flings.map((f) => f.rows)),
+      note: `median; scrolled ${flings.map((f) => f.distance).join(', ')} px`,
+    });
   },
 };
+
+interface Fling {
+  frames: FrameFigures;
+  /** How far the list went, in px and in rows, once it had come to rest. */
+  distance: number;
+  rows: number;
+}
+
+/** Opens the big list and flicks it up with a finger; fails if the list did not fly on. */
+async function fling(openApp: BenchContext['openApp'], server: DemoServer, list: BigList, requests: () => number): Promise<Fling> {
+  const { context, page } = await openApp();
+  try {
+    const start = await openBigList(page, server, list);
+    const middle = await pagerMiddle(page);
+    const cdp = await context.newCDPSession(page);
+    await startFrames(page);
+    const began = Date.now();
+    // A finger flicking up. The events carry their own times, so a busy page still sees the
+    // finger's real speed and lets the list fly on after it lifts.
+    const x = Math.round(middle.x);
+    const y = Math.round(middle.y + middle.height * 0.35);
+    let time = Date.now() / 1000;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp: time });
+    for (let i = 1; i <= FLING_STEPS; i++) {
+      time += FRAME_S;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - i * FLING_STEP_PX }], timestamp: time });
+      await page.waitForTimeout(FRAME_S * 1000);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: time + 0.001 });
+    await page.waitForTimeout(Math.max(0, FLING_MS - (Date.now() - began)));
+    const frames = await stopFrames(page);
+    const moved = await rowsInView(page, list);
+    // The rows where it landed come in with their headlines.
+    const after = await settle(page, list, requests);
+    const distance = Math.round(moved.offset - start.offset);
+    // More than the finger's own travel: the list flew on after the finger lifted.
+    if (distance <= FLING_STEPS * FLING_STEP_PX) throw new Error(`the fling moved the list only ${distance} px`);
+    return { frames, distance, rows: after.firstRow - start.firstRow };
+  } finally {
+    await context.close();
+  }
+}
 
 export default benchmark;

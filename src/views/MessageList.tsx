@@ -1,14 +1,16 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { forwardRef, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   InteractionManager,
   Platform,
+  ScrollView,
   StyleSheet,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewProps,
   type ViewStyle,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -27,7 +29,7 @@ import { MessageListBody } from './MessageListBody';
 import { MessageListHeader } from './MessageListHeader';
 import { pushAndWait, useAppNavigation } from './navigation';
 import { useListPlace } from './listPlace';
-import { ListMotion } from './listMotion';
+import { FlightHold, ListMotion } from './listMotion';
 
 export const listFailedText = 'Seznam se nepodařilo načist,\nzkontrolujte prosím připojení k internetu.';
 
@@ -96,7 +98,7 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
   const [scrolled, setScrolled] = useState(false);
   // The pager mounts only the page in view, so a list paged away and back is a new scroll view:
   // it goes back to the row the reader left at the top, as far into it as it was.
-  const place = useListPlace(listRef, messages.categoryLength(mainCategory, category) + 1);
+  const { props: place, restoring } = useListPlace(listRef, messages.categoryLength(mainCategory, category) + 1);
   // In the browser the list scrolls on the thread that fetches and draws its rows, so rows built
   // while it flies wait with their requests until it slows down. A phone scrolls on a thread of
   // its own and lets every row ask at once.
@@ -120,11 +122,23 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
     void onRefresh();
   };
 
+  // What the list itself hears of its scrolling: every event on a phone, only those while it
+  // does not fly in the browser (see HeldScrollView), where the wider window also waits until then.
   const onScroll = useStableCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    place.onScroll?.(event);
-    motion?.moved(event.nativeEvent.contentOffset.y);
+    if (motion === null) place.onScroll?.(event);
     if (!scrolled && event.nativeEvent.contentOffset.y > 0) setScrolled(true);
   });
+  // Where the list is matters to its place also while it flies: it may be paged away in flight.
+  const onEveryScroll = useStableCallback((event: ScrollEvent) => place.onScroll?.(event));
+  const renderScrollComponent = useMemo(
+    () =>
+      motion === null
+        ? undefined
+        : (props: ScrollViewProps) => (
+            <HeldScrollView {...props} motion={motion} onEveryScroll={onEveryScroll} restoring={restoring} />
+          ),
+    [motion, onEveryScroll, restoring],
+  );
 
   // Stable, so that the memoised cards are not drawn again with every drawing of the list.
   const onItemTap = useStableCallback((index: number, _message: Message) => {
@@ -183,6 +197,7 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
       {...listWindow}
       {...place}
       onScroll={onScroll}
+      renderScrollComponent={renderScrollComponent}
       {...(scrolled ? scrollingWindow : null)}
       refreshControl={
         <RefreshControl
@@ -196,6 +211,45 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
     />
   );
 }
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+interface HeldScrollViewProps extends ScrollViewProps {
+  motion: ListMotion;
+  onEveryScroll: (event: ScrollEvent) => void;
+  /** While it holds, the list is taken back to its place: those jumps are no flight, and the list must build the rows there. */
+  restoring: () => boolean;
+}
+
+/**
+ * The browser list's scroll view, which keeps the list's own scroll events back while it flies.
+ * The list moves its window with every event it hears, and the rows it builds and measures on
+ * the way cost the flight most of its frames on a slow phone, though nobody reads them; it
+ * builds the rows where the flight took it once it slows down.
+ */
+const HeldScrollView = forwardRef<ScrollView, HeldScrollViewProps>(function HeldScrollView(
+  { motion, onEveryScroll, restoring, onScroll, ...props },
+  ref,
+) {
+  // The rows of the place the list landed at are built in slices between frames: the list still
+  // glides its last metres, and a screen of new rows built at once would stop it for a moment.
+  const forward = useStableCallback((event: ScrollEvent) => startTransition(() => onScroll?.(event)));
+  const hold = useRef<FlightHold<ScrollEvent> | null>(null);
+  useEffect(() => {
+    const own = new FlightHold(motion, forward);
+    hold.current = own;
+    return () => {
+      own.dispose();
+      if (hold.current === own) hold.current = null;
+    };
+  }, [motion, forward]);
+  const scrolled = useStableCallback((event: ScrollEvent) => {
+    onEveryScroll(event);
+    if (hold.current === null || restoring()) forward(event);
+    else hold.current.scrolled(event, event.nativeEvent.contentOffset.y);
+  });
+  return <ScrollView ref={ref} {...props} onScroll={scrolled} />;
+});
 
 /** The header row, then the stored messages in order. */
 function listRows(messages: MessagesHolder, mainCategory: MainCategory, category: Category): Row[] {

@@ -1,4 +1,4 @@
-import { FLYING_SPEED, ListMotion, REST_MS, STARTS_PER_TASK, whenReadable } from './listMotion';
+import { FLYING_SPEED, FlightHold, ListMotion, REST_MS, STARTS_PER_TASK, whenReadable } from './listMotion';
 
 /** A list motion on jest's clock, moved to `y` after `ms`. */
 function motionOnFakeClock() {
@@ -25,14 +25,22 @@ function scrollAt(moveTo: (y: number, ms?: number) => void, speed: number, steps
 afterEach(() => jest.useRealTimers());
 
 describe('ListMotion', () => {
-  it('starts a row at once while the list rests or moves at reading speed', () => {
+  it('starts the rows of a resting list or one moving at reading speed one per task', () => {
     const { motion, moveTo } = motionOnFakeClock();
     const started: string[] = [];
     motion.whenReadable(() => started.push('at rest'));
+    motion.whenReadable(() => started.push('at rest too'));
+    // Not inside the drawing that asked: each in a task of its own.
+    expect(started).toEqual([]);
+    jest.advanceTimersToNextTimer();
+    expect(started).toEqual(['at rest']);
+    jest.advanceTimersToNextTimer();
+    expect(started).toEqual(['at rest', 'at rest too']);
     scrollAt(moveTo, FLYING_SPEED / 2);
     motion.whenReadable(() => started.push('reading'));
     expect(motion.flying).toBe(false);
-    expect(started).toEqual(['at rest', 'reading']);
+    jest.advanceTimersToNextTimer();
+    expect(started).toEqual(['at rest', 'at rest too', 'reading']);
   });
 
   it('holds the rows of the first move after a rest until the next report shows its speed', () => {
@@ -108,5 +116,45 @@ describe('ListMotion', () => {
     const started: string[] = [];
     whenReadable(null, () => started.push('row'));
     expect(started).toEqual(['row']);
+  });
+});
+
+describe('FlightHold', () => {
+  it('passes events on at rest, keeps only the last one of a flight and hands it on once the list slows', () => {
+    const { motion } = motionOnFakeClock();
+    const forwarded: number[] = [];
+    const hold = new FlightHold<number>(motion, (y) => forwarded.push(y));
+    const scroll = (y: number, ms = 16) => {
+      jest.advanceTimersByTime(ms);
+      hold.scrolled(y, y);
+    };
+    // The first move waits for the next to tell its speed: a slow one, so that one goes on.
+    scroll(0);
+    expect(forwarded).toEqual([]);
+    scroll(4);
+    expect(forwarded).toEqual([4]);
+
+    // A fast flight: nothing goes on while it lasts, however many events it brings.
+    let y = 4;
+    for (let i = 0; i < 10; i++) scroll((y += FLYING_SPEED * 4 * 16));
+    expect(motion.flying).toBe(true);
+    expect(forwarded).toEqual([4]);
+    // It slows down with this event, which goes on at once.
+    scroll(y + 1);
+    expect(motion.flying).toBe(false);
+    expect(forwarded).toEqual([4, y + 1]);
+
+    // A flight that simply stops: its last event goes on when the rest is seen.
+    const stop = y + 1 + 10 * FLYING_SPEED * 4 * 16;
+    for (let at = y + 1; at < stop; ) scroll((at += FLYING_SPEED * 4 * 16));
+    expect(forwarded).toHaveLength(2);
+    jest.advanceTimersByTime(REST_MS);
+    expect(forwarded).toEqual([4, y + 1, stop]);
+
+    // Gone with its list: what a flight held back goes nowhere.
+    for (let i = 1; i <= 3; i++) scroll(stop + i * FLYING_SPEED * 4 * 16, i === 1 ? REST_MS * 2 : 16);
+    hold.dispose();
+    jest.advanceTimersByTime(REST_MS * 2);
+    expect(forwarded).toHaveLength(3);
   });
 });

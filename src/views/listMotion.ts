@@ -5,6 +5,9 @@
 // every answer drawn while a fling is under way costs the frames of the fling. A row built while
 // the list flies shows its loading card and asks when the list slows down; a row that flew past
 // and was let go before then asks nothing, as the reader never saw more than its loading card.
+// Rows ask one at a time, each in a task of its own, also while the list rests: a list that
+// lands after a flight builds a screen of rows at once, and their requests sent together would
+// hold up the frames of its last, slow metres.
 /** Faster than this (px per ms: half a phone's screen a second) the list flies. */
 export const FLYING_SPEED = 0.5;
 /** Slower than this (px per ms) a flying list has slowed down enough to be read. */
@@ -77,17 +80,15 @@ export class ListMotion {
   }
 
   /**
-   * Runs `start` now when the list is not flying, else once it slows down. The returned function
-   * gives up a start that still waits (the row has gone, or it was drawn again).
+   * Runs `start` in a task of its own, in turn with the other rows, while the list does not fly;
+   * a start made in flight waits until the list slows down. The returned function gives up a
+   * start that still waits (the row has gone, or it was drawn again).
    */
   whenReadable = (start: () => void): (() => void) => {
-    if (!this._flying) {
-      start();
-      return noop;
-    }
     // A function of its own, so that one row waiting twice with the same start is two waits.
     const wait = () => start();
     this._waiting.add(wait);
+    if (!this._flying) this._scheduleStarts();
     return () => this._waiting.delete(wait);
   };
 
@@ -124,8 +125,12 @@ export class ListMotion {
     this._restTimer = undefined;
     this._unsure = false;
     if (this._flying) this._setFlying(false);
-    if (this._startTimer === undefined && this._waiting.size > 0) this._startTimer = setTimeout(this._startSome, 0);
+    this._scheduleStarts();
   };
+
+  private _scheduleStarts(): void {
+    if (this._startTimer === undefined && this._waiting.size > 0) this._startTimer = setTimeout(this._startSome, 0);
+  }
 
   /** Starts the rows that waited longest, a few at a time, while the list does not fly again. */
   private _startSome = (): void => {
@@ -137,11 +142,50 @@ export class ListMotion {
       this._waiting.delete(start);
       start();
     }
-    if (this._waiting.size > 0) this._startTimer = setTimeout(this._startSome, 0);
+    this._scheduleStarts();
   };
 }
 
 function noop(): void {}
+
+/**
+ * Hands a list's scroll events on to `forward` while it does not fly. While it flies only the
+ * last one is kept, and it goes on once the list slows down: the list then builds the rows
+ * where the flight took it, rather than every row it passed on the way.
+ */
+export class FlightHold<E> {
+  private _held: E | null = null;
+  private readonly _stopListening: () => void;
+
+  constructor(
+    private readonly _motion: ListMotion,
+    private readonly _forward: (event: E) => void,
+  ) {
+    this._stopListening = _motion.onFlightChange((flying) => {
+      if (!flying) this._release();
+    });
+  }
+
+  /** A scroll event at `y`; the motion learns of it first. */
+  scrolled(event: E, y: number): void {
+    // Held before the motion hears of it, so that a flight that ends with this very event
+    // hands on this one.
+    this._held = event;
+    this._motion.moved(y);
+    if (!this._motion.flying) this._release();
+  }
+
+  dispose(): void {
+    this._stopListening();
+    this._held = null;
+  }
+
+  private _release(): void {
+    const event = this._held;
+    this._held = null;
+    if (event !== null) this._forward(event);
+  }
+}
 
 /** Runs `start` at once without a list motion, else once the list is not flying. */
 export function whenReadable(motion: ListMotion | null, start: () => void): () => void {

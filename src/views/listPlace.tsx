@@ -139,6 +139,12 @@ export type PlaceProps<T> = Pick<
   'onScroll' | 'scrollEventThrottle' | 'onContentSizeChange' | 'onScrollBeginDrag' | 'CellRendererComponent' | 'initialNumToRender'
 >;
 
+export interface ListPlace<T> {
+  props: PlaceProps<T>;
+  /** Whether the list is being taken back to its place (its scroll events are not the reader's). */
+  restoring: () => boolean;
+}
+
 /** How many rows to build at first to go back to `place`; undefined for the list's own number. */
 function rowsToBuild(place: ScrollPlace): number | undefined {
   return place.row > 0 ? Math.min(place.row + RESTORE_BUILDS_BEYOND, RESTORE_BUILDS_AT_MOST) : undefined;
@@ -216,6 +222,9 @@ class PlaceKeeper {
     else this.save();
   };
 
+  /** Whether the list is on its way back to its place: its scrolling is the app's, not the reader's. */
+  restoring = (): boolean => this._pending !== null;
+
   /** Ends a restore under way where the list is; the reader's own scrolling wins over it. */
   finish = (): void => {
     if (this._frameRequest !== undefined) cancelAnimationFrame(this._frameRequest);
@@ -275,7 +284,7 @@ class PlaceKeeper {
  * page's slot, and brings the list back there once when it is mounted. Outside a pager page it
  * remembers nothing.
  */
-export function useListPlace<T>(listRef: RefObject<FlatList<T> | null>, rowCount: number): PlaceProps<T> {
+export function useListPlace<T>(listRef: RefObject<FlatList<T> | null>, rowCount: number): ListPlace<T> {
   const scroll = usePageScroll();
   // How many rows the list builds at first while it goes back to its row; afterwards the list's
   // own window takes over again and lets the rows far above go.
@@ -308,7 +317,7 @@ export function useListPlace<T>(listRef: RefObject<FlatList<T> | null>, rowCount
     return memo(RowCell, sameCell);
   }, [keeper]);
 
-  return {
+  const props: PlaceProps<T> = {
     onScroll: keeper.onScroll,
     scrollEventThrottle: SCROLL_REPORT_MS,
     onContentSizeChange: keeper.onContentSizeChange,
@@ -316,4 +325,5 @@ export function useListPlace<T>(listRef: RefObject<FlatList<T> | null>, rowCount
     CellRendererComponent,
     ...(builds === undefined ? {} : { initialNumToRender: builds }),
   };
+  return { props, restoring: keeper.restoring };
 }
