@@ -246,8 +246,10 @@ test.describe('on a narrow screen at the largest text size', () => {
     const badges = listPager(page).getByTestId('date-badge');
     await expect(badges.first()).toHaveText(/20\. 12\.\s*23:58/);
 
-    const looks = await badges.evaluateAll((elements) =>
-      elements.map((badge) => {
+    // Found and measured in one go: the list may redraw its rows between two steps, and a badge
+    // found in one drawing and measured after the next is no longer on the page.
+    const looks = await listPager(page).evaluate((pager) =>
+      [...pager.querySelectorAll('[data-testid="date-badge"]')].map((badge) => {
         const texts = [...badge.children];
         const lines = texts.map((text) => {
           const range = document.createRange();
