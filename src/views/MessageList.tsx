@@ -51,8 +51,9 @@ export const listWindow = {
 
 /**
  * Once the reader scrolls, the list builds two screens ahead and keeps two behind, so that a
- * fling or a fast wheel does not run past the last row built (the list cannot scroll beyond the
- * rows it has measured), in batches of four, each short enough not to hold up a frame for long.
+ * reader scrolling along does not run past the last row built (a phone's list cannot scroll
+ * beyond the rows it has measured; the browser's lets a flight pass them and builds where it
+ * lands), in batches of four, each short enough not to hold up a frame for long.
  * Each row still asks for its meta data once; scrolling back asks for nothing, as the answers
  * stay on the shared records.
  */

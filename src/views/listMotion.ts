@@ -187,7 +187,7 @@ export class FlightHold<E> {
   }
 }
 
-/** Runs `start` at once without a list motion, else once the list is not flying. */
+/** Runs `start` at once without a list motion, else in its turn once the list is not flying. */
 export function whenReadable(motion: ListMotion | null, start: () => void): () => void {
   if (motion === null) {
     start();
