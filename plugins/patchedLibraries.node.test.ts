@@ -37,3 +37,18 @@ describe('react-native-webview says which frame navigates', () => {
     expect(scripts.postinstall).toBe('patch-package');
   });
 });
+
+describe('react-native-web lets a list scroll into rows it has not measured yet', () => {
+  const web = 'node_modules/react-native-web';
+  // The bundler takes the ES module build, tests and tools the CommonJS one: both are patched.
+  it.each(['dist/vendor', 'dist/cjs/vendor'])('%s: the tail spacer spans every row not built', (build) => {
+    const list = read(`${web}/${build}/react-native/VirtualizedList/index.js`);
+    expect(list).toMatch(/var constrainToMeasured = false;/);
+    expect(list).not.toMatch(/constrainToMeasured = isLastSpacer/);
+  });
+
+  it('is patched for the installed version', () => {
+    const { version } = JSON.parse(read(`${web}/package.json`)) as { version: string };
+    expect(fs.existsSync(path.join(projectRoot, `patches/react-native-web+${version}.patch`))).toBe(true);
+  });
+});
