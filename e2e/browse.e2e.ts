@@ -17,6 +17,7 @@ import {
   waitUntilAtRest,
 } from './support/app';
 import { listOf, type FixtureSummary, type ListSummary, type MessageSummary } from './support/fixtureSummary';
+import { listAtRest, STILL_FRAMES } from './support/rest';
 import { expect, test } from './support/test';
 
 /** The element at `index`; the journeys name fixture entries that must exist. */
@@ -155,15 +156,20 @@ for (const [how, away, back] of [
     const pager = await boxOf(listPager(page));
 
     // Scroll down bit by bit, as a reader does, until the tenth item's headline is in the upper
-    // half; the list builds its rows on the way.
-    const headline = onScreen(page, tenth.title);
-    const list = listPager(page).getByTestId('message-list');
-    for (let turn = 0; turn < 40; turn++) {
-      if ((await headline.count()) > 0 && (await boxOf(headline)).y < pager.y + pager.height / 2) break;
+    // half: a step, then a look once the rows in view are built and still, the headline found
+    // and measured in that same frame (the list may take a row down between two steps).
+    // The home list's own scroll view (the page beside it may be mounted as well).
+    const list = listPager(page).getByTestId('message-list').filter({ has: page.getByText(home.name, { exact: true }) });
+    const half = pager.y + pager.height / 2;
+    let seen = await listAtRest(list, { headline: tenth.title });
+    for (let turn = 0; turn < 60 && !(seen.headlineTop !== null && seen.headlineTop < half); turn++) {
+      expect(seen.atEnd, 'the tenth headline was not built on the way down').toBe(false);
       await list.evaluate((element) => element.scrollBy(0, 120));
-      await page.waitForTimeout(80);
+      seen = await listAtRest(list, { headline: tenth.title });
     }
-    const left = (await boxOf(headline)).y;
+    // Where it stands once the rows around it have their data, which may make them taller.
+    const left = (await listAtRest(list, { headline: tenth.title, withData: true })).headlineTop;
+    if (left === null) throw new Error('the tenth headline is not on the page');
     expect(left).toBeGreaterThan(pager.y);
 
     const move = async (to: ListSummary, direction: 'tab' | 'left' | 'right') => {
@@ -175,12 +181,16 @@ for (const [how, away, back] of [
     await waitUntilAtRest(onScreen(page, next.name), restX);
     await move(home, back);
 
+    // Back: once the list has taken the row back to its place, and its rows in view have their
+    // data and have kept still for a while (no late jump once more rows are built), the
+    // headline stands where it was left.
+    const headline = onScreen(page, tenth.title);
     await expect(headline).toBeInViewport();
-    const drift = async () => Math.abs((await boxOf(headline)).y - left);
-    await expect.poll(drift, { timeout: 5000 }).toBeLessThanOrEqual(3);
-    // And it stays there: no late jump once more rows are built.
-    await page.waitForTimeout(500);
-    expect(await drift()).toBeLessThanOrEqual(3);
+    // A list mounted anew, built from its row at the top: the header may not be built now.
+    const listBack = listPager(page).getByTestId('message-list').filter({ has: page.getByText(tenth.title, { exact: true }) });
+    const returned = await listAtRest(listBack, { headline: tenth.title, withData: true, frames: 3 * STILL_FRAMES });
+    expect(returned.headlineTop).not.toBeNull();
+    expect(Math.abs((returned.headlineTop ?? Number.NaN) - left)).toBeLessThanOrEqual(3);
     await expect.poll(() => selectedTabs(page)).toEqual([home.shortName]);
   });
 }

@@ -12,6 +12,7 @@ import { chooseInMenu, holdCalls, listPager, menuButton, menuGesture, messageCar
 import { listOf, type FixtureSummary, type MessageSummary } from './support/fixtureSummary';
 import { QUIET_START, type StoredPreferences } from './support/preferences';
 import { articleFrames, articleOf } from './support/reading';
+import { atRest, pageAtRest } from './support/rest';
 import { expect, test } from './support/test';
 import { boxOf, touchPinch, touchPull, touchStroke, touchSwipe, touchTap, visualViewport } from './support/touch';
 import { viewportSeen, watchViewport } from './support/viewport';
@@ -103,8 +104,8 @@ for (const [orientation, viewport] of [
       await watchViewport(page);
       await page.setViewportSize(viewport === PORTRAIT ? LANDSCAPE : PORTRAIT);
       await expect(page.getByRole('menu')).toHaveCount(0);
-      // A few frames more, for whatever the turn still lays out.
-      await page.waitForTimeout(300);
+      // Once the page has been laid out for the turned screen and keeps still.
+      await pageAtRest(page);
       expect(await visualViewport(page)).toEqual({ scale: 1, offsetLeft: 0, offsetTop: 0 });
       const seen = await viewportSeen(page);
       expect([seen.smallestScale, seen.largestScale, seen.farthestOffsetLeft]).toEqual([1, 1, 0]);
@@ -206,7 +207,8 @@ for (const { where, stored, open, target } of PINCHES) {
       await watchViewport(page);
       await touchPinch(page, target(page), 60, 260);
       await touchPinch(page, target(page), 260, 60);
-      await page.waitForTimeout(200);
+      // A zoom the fingers started would show by the time the page keeps still.
+      await pageAtRest(page);
       const seen = await viewportSeen(page);
       expect([seen.smallestScale, seen.largestScale]).toEqual([1, 1]);
     });
@@ -369,8 +371,8 @@ for (const { what, stored, open, controls } of TARGETS) {
       await page.goto('/');
       await expect(menuButton(page)).toBeVisible();
       await open(page);
-      // Whatever the opening still moves into place.
-      await page.waitForTimeout(400);
+      // Once the opening has moved them into place.
+      await atRest(controls(page));
       const found = await controls(page).all();
       expect(found.length).toBeGreaterThan(0);
       for (const control of found) await expectFingerTarget(control);
