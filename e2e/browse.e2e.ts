@@ -1,6 +1,6 @@
 // Browsing journeys: start-up, the tab strip and the pager, and the failure views of the
 // catalogue, a list and an item, in the real web build against the demo service.
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { FIRST_LIST_SEZNAM, FIRST_MESSAGE_ID } from '../demo/fixtures';
 import {
@@ -142,6 +142,42 @@ test('tabs and swipes keep the tab strip and the pager in step', async ({ page, 
   await expectShown(third, fourth);
 });
 
+/** The scroll view of the list whose page shows `text` (a page beside it may be mounted too). */
+function listShowing(page: Page, text: string): Locator {
+  return listPager(page).getByTestId('message-list').filter({ has: page.getByText(text, { exact: true }) });
+}
+
+/**
+ * Scrolls the list down bit by bit, as a reader does, until `title` is in the upper half of the
+ * pager: a step, then a look once the rows in view are built and still, the headline found and
+ * measured in that same frame (the list may take a row down between two steps). Resolves to
+ * where the headline stands once the rows in view have their data, which may make them taller.
+ */
+async function scrollUntilUpperHalf(list: Locator, pager: { y: number; height: number }, title: string): Promise<number> {
+  const half = pager.y + pager.height / 2;
+  let seen = await listAtRest(list, { headline: title });
+  for (let turn = 0; turn < 60 && !(seen.headlineTop !== null && seen.headlineTop < half); turn++) {
+    expect(seen.atEnd, `"${title}" was not built on the way down`).toBe(false);
+    await list.evaluate((element) => element.scrollBy(0, 120));
+    seen = await listAtRest(list, { headline: title });
+  }
+  const left = (await listAtRest(list, { headline: title, withData: true })).headlineTop;
+  if (left === null) throw new Error(`"${title}" is not on the page`);
+  expect(left).toBeGreaterThan(pager.y);
+  return left;
+}
+
+/**
+ * Where `title` stands once the list paged back to has taken its row back to its place, and its
+ * rows in view have their data and have kept still for a while (no late jump once more rows are
+ * built).
+ */
+async function restoredTop(page: Page, title: string): Promise<number | null> {
+  await expect(onScreen(page, title)).toBeInViewport();
+  // A list mounted anew, built from its row at the top: its header may not be built now.
+  return (await listAtRest(listShowing(page, title), { headline: title, withData: true, frames: 3 * STILL_FRAMES })).headlineTop;
+}
+
 for (const [how, away, back] of [
   ['a tab tap', 'tab', 'tab'],
   ['a swipe', 'left', 'right'],
@@ -154,23 +190,7 @@ for (const [how, away, back] of [
     await expect(onScreen(page, home.name)).toBeInViewport();
     const restX = (await boxOf(onScreen(page, home.name))).x;
     const pager = await boxOf(listPager(page));
-
-    // Scroll down bit by bit, as a reader does, until the tenth item's headline is in the upper
-    // half: a step, then a look once the rows in view are built and still, the headline found
-    // and measured in that same frame (the list may take a row down between two steps).
-    // The home list's own scroll view (the page beside it may be mounted as well).
-    const list = listPager(page).getByTestId('message-list').filter({ has: page.getByText(home.name, { exact: true }) });
-    const half = pager.y + pager.height / 2;
-    let seen = await listAtRest(list, { headline: tenth.title });
-    for (let turn = 0; turn < 60 && !(seen.headlineTop !== null && seen.headlineTop < half); turn++) {
-      expect(seen.atEnd, 'the tenth headline was not built on the way down').toBe(false);
-      await list.evaluate((element) => element.scrollBy(0, 120));
-      seen = await listAtRest(list, { headline: tenth.title });
-    }
-    // Where it stands once the rows around it have their data, which may make them taller.
-    const left = (await listAtRest(list, { headline: tenth.title, withData: true })).headlineTop;
-    if (left === null) throw new Error('the tenth headline is not on the page');
-    expect(left).toBeGreaterThan(pager.y);
+    const left = await scrollUntilUpperHalf(listShowing(page, home.name), pager, tenth.title);
 
     const move = async (to: ListSummary, direction: 'tab' | 'left' | 'right') => {
       if (direction === 'tab') await tab(page, to.shortName).click();
@@ -181,17 +201,44 @@ for (const [how, away, back] of [
     await waitUntilAtRest(onScreen(page, next.name), restX);
     await move(home, back);
 
-    // Back: once the list has taken the row back to its place, and its rows in view have their
-    // data and have kept still for a while (no late jump once more rows are built), the
-    // headline stands where it was left.
-    const headline = onScreen(page, tenth.title);
-    await expect(headline).toBeInViewport();
-    // A list mounted anew, built from its row at the top: the header may not be built now.
-    const listBack = listPager(page).getByTestId('message-list').filter({ has: page.getByText(tenth.title, { exact: true }) });
-    const returned = await listAtRest(listBack, { headline: tenth.title, withData: true, frames: 3 * STILL_FRAMES });
-    expect(returned.headlineTop).not.toBeNull();
-    expect(Math.abs((returned.headlineTop ?? Number.NaN) - left)).toBeLessThanOrEqual(3);
+    const top = await restoredTop(page, tenth.title);
+    expect(Math.abs((top ?? Number.NaN) - left)).toBeLessThanOrEqual(3);
     await expect.poll(() => selectedTabs(page)).toEqual([home.shortName]);
+  });
+}
+
+for (const when of ['on its way back', 'once it is back'] as const) {
+  test(`rows above the headline a list goes back to, growing with data that come late ${when}, do not move it`, async ({
+    page,
+    fixtures,
+  }) => {
+    const lists = homeLists(fixtures);
+    const [home, next] = [at(lists, 0, 'list'), at(lists, 1, 'list')];
+    const tenth = messageOf(fixtures, home.seznam, 9);
+    // Rows well above it wait for their meta data, as loading cards, shorter than the cards they
+    // become: until the reader has paged away and back.
+    const late = listOf(fixtures, home.seznam).messageIds.slice(2, 6);
+    const held = await Promise.all(late.map((id) => holdCalls(page, 'getMeta', id)));
+    await page.goto('/');
+    await expect(onScreen(page, home.name)).toBeInViewport();
+    const restX = (await boxOf(onScreen(page, home.name))).x;
+    const pager = await boxOf(listPager(page));
+    for (const calls of held) await calls.reached();
+    const left = await scrollUntilUpperHalf(listShowing(page, home.name), pager, tenth.title);
+
+    await tab(page, next.shortName).click();
+    await waitUntilAtRest(onScreen(page, next.name), restX);
+    await tab(page, home.shortName).click();
+    await expect(onScreen(page, tenth.title)).toBeInViewport();
+    if (when === 'once it is back') await restoredTop(page, tenth.title);
+
+    const answered = late.map((id) =>
+      page.waitForResponse((response) => response.request().postData()?.includes(`\r\n\r\n${id}\r\n`) === true),
+    );
+    for (const calls of held) await calls.release();
+    await Promise.all(answered);
+    const top = await restoredTop(page, tenth.title);
+    expect(Math.abs((top ?? Number.NaN) - left)).toBeLessThanOrEqual(3);
   });
 }
 

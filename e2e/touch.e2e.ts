@@ -133,17 +133,26 @@ test('a touch pull at the top of a list shows the progress indicator and reloads
   await touchPull(page, pager, 90);
   await expect(indicator).toHaveCount(0);
 
-  const held = await holdCalls(page, 'getSeznam', list.seznam);
-  await touchPull(page, pager, 300);
-  await held.reached();
-  await expect(indicator).toBeVisible();
-  await expect(indicator).toHaveAccessibleName('Načítání');
-  await expect(indicator).toHaveAttribute('role', 'progressbar');
-  await expect(row).toBeVisible();
-  await held.release();
-  await expect(indicator).toHaveCount(0);
-  await expect(row).toBeVisible();
-  expect(await loads()).toBe(before + 1);
+  // Let go far past the mark (the circle stops at its lowest), and let go between the mark and
+  // that lowest point: each refreshes the list once.
+  for (const [distance, refreshes] of [
+    [300, 1],
+    // The circle follows at half the finger's pace after the first 8 px: 81 px down, past the
+    // mark at 64 and short of the lowest point at 96.
+    [170, 2],
+  ] as const) {
+    const held = await holdCalls(page, 'getSeznam', list.seznam);
+    await touchPull(page, pager, distance);
+    await held.reached();
+    await expect(indicator).toBeVisible();
+    await expect(indicator).toHaveAccessibleName('Načítání');
+    await expect(indicator).toHaveAttribute('role', 'progressbar');
+    await expect(row).toBeVisible();
+    await held.release();
+    await expect(indicator).toHaveCount(0);
+    await expect(row).toBeVisible();
+    expect(await loads()).toBe(before + refreshes);
+  }
 
   // Down the list, the same stroke scrolls it back up and does not refresh.
   const scroller = pager.getByTestId('message-list');
@@ -151,7 +160,7 @@ test('a touch pull at the top of a list shows the progress indicator and reloads
   await touchPull(page, pager, 300);
   await expect(indicator).toHaveCount(0);
   expect(await scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
-  expect(await loads()).toBe(before + 1);
+  expect(await loads()).toBe(before + 2);
 
   // Neither the list's pull nor one anywhere else reaches the browser's own pull to reload.
   const overscroll = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).overscrollBehaviorY);
