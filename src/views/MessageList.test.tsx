@@ -191,4 +191,47 @@ describe('MessageList', () => {
     screen.unmount();
     expect(memory.place('key0')).toEqual({ row: 2, offset: 5 });
   });
+
+  it.each([
+    ['paged away on its way back', false],
+    ['come back to its row at last', true],
+  ])('keeps the row it goes back to as its place when its way back outlasts the rest before a save, %s', async (_name, arrives) => {
+    const { service, fetched } = await listService(contentFixture({ lists: { '101': ['a', 'b', 'c', 'd'] } }));
+    const { mainCategory, list } = listFixture();
+    const memory = new PageScrollMemory();
+    memory.save('key0', { row: 3, offset: 30 });
+    await setup(
+      (holders) => {
+        holders.messages.setMessageCategory(mainCategory, list, fetched);
+        return (
+          <PageScrollProvider memory={memory} pageKey="key0">
+            <MessageList category={list} mainCategory={mainCategory} messages={holders.messages} />
+          </PageScrollProvider>
+        );
+      },
+      { service },
+    );
+    const flatList = () => screen.UNSAFE_getByType(FlatList);
+    const instance = flatList().instance as FlatList;
+    // Every jump of the way back reaches the list as a scroll, as it does on a phone.
+    jest.spyOn(instance, 'scrollToOffset').mockImplementation(({ offset }) =>
+      flatList().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: offset } } }),
+    );
+    const cells = () => screen.UNSAFE_getAllByType(flatList().props.CellRendererComponent as never);
+    const layOut = (row: number) =>
+      fireEvent(cells()[row]?.findByType(View) as never, 'layout', {
+        nativeEvent: { layout: { x: 0, y: row === 0 ? 6 : 60 + 200 * (row - 1), width: 400, height: row === 0 ? 54 : 200 } },
+      });
+    // The rows on the way are laid out, the one to go back to not yet: the list walks on to the
+    // last one laid out, for longer than a list rests before its place is kept.
+    [0, 1, 2, 4].forEach(layOut);
+    act(() => flatList().props.onContentSizeChange(400, 900));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    if (arrives) {
+      layOut(3);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    }
+    screen.unmount();
+    expect(memory.place('key0')).toEqual({ row: 3, offset: 30 });
+  });
 });
