@@ -10,9 +10,18 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useState } from 'react';
 
-import type { MainCategoryState } from '../api/categories';
+import type { MainCategory, MainCategoryState } from '../api/categories';
+import { argbToCss } from '../api/colors';
 import type { AppHolders } from '../providers/holders';
-import { addressOfStack, notesOfAddress, notesOfStack, plannedRoutes, type LiveScreen } from './addressRouting';
+import { splashBackground } from '../styles/colors';
+import {
+  addressOfStack,
+  notesOfAddress,
+  notesOfStack,
+  plannedRoutes,
+  type LiveScreen,
+  type StackRoute,
+} from './addressRouting';
 import { addressOf, formatAddress, readAddress, readEntryState, sameAddress, type ScreenAddress, type ScreenNote } from './appAddress';
 import { navigatorKey } from './navigation';
 import { browserEntryChanged, holdBrowserHistory, setBrowserEntrySource, type BrowserEntry } from './systemBack';
@@ -119,13 +128,27 @@ async function openPage(plan: Extract<PagePlan, { kind: 'open' }>, holders: AppH
   navigatorKey.reset({ index: routes.length - 1, routes });
 }
 
+/**
+ * The browser's own bar (and an installed app's status bar) in the colour of the app bar on
+ * screen, as Android colours its status bar; the start screen's colour while there is none.
+ */
+function showBarColour(routes: readonly StackRoute[], mains: readonly MainCategory[]): void {
+  const top = routes[routes.length - 1];
+  const params = top?.params as { mainCategory?: MainCategory } | undefined;
+  const mainCategory = top?.name === 'home' ? mains[0] : params?.mainCategory;
+  const colour = mainCategory === undefined ? splashBackground : argbToCss(mainCategory.colors.appBarColor);
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (meta !== null && meta.content !== colour) meta.content = colour;
+}
+
 /** What the current history entry carries now; undefined while there is no catalogue to tell it by. */
 function currentEntry(holders: AppHolders): BrowserEntry | undefined {
   if (!navigatorKey.isReady() || !holders.created('catalogue')) return undefined;
   const mains = holders.catalogue.mainCategories;
+  const routes = navigatorKey.getRootState()?.routes ?? [];
+  showBarColour(mains.length === 0 ? [] : routes, mains);
   // The start screen (also the failed one) leaves the address as it was opened, for a retry or a reload.
   if (mains.length === 0) return undefined;
-  const routes = navigatorKey.getRootState()?.routes ?? [];
   const notes = notesOfStack(routes, live, mains, holders.messages);
   return { search: addressOfStack(notes, mains), state: { tivoraScreens: notes } };
 }
