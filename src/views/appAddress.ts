@@ -183,8 +183,9 @@ function readPlace(value: unknown): ListPlaceNote | undefined {
   const object = record(value);
   if (object === undefined) return undefined;
   const seznam = idField(object, 'seznam');
-  const row = wholeNumber(object.row, 1_000_000);
-  const offset = object.offset;
+  const place = record(object.place);
+  const row = wholeNumber(place?.row, 1_000_000);
+  const offset = place?.offset;
   if (seznam === undefined || row === undefined || typeof offset !== 'number' || !Number.isFinite(offset) || offset < 0) {
     return undefined;
   }
