@@ -109,7 +109,7 @@ export function notesOfStack(
     const screen = live.get(route.key);
     let note: ScreenNote | undefined;
     if (route.name === 'home' || route.name === 'list') {
-      const params = route.params as Partial<Params<'list'>> & Params<'home'>;
+      const params = (route.params ?? {}) as Partial<Params<'list'>> & NonNullable<Params<'home'>>;
       const mainCategory = route.name === 'home' ? mains[0] : params.mainCategory;
       if (mainCategory === undefined) break;
       const tab = screen?.screen === 'list' ? screen.tab() : (params.initialIndex ?? 0);

@@ -179,7 +179,14 @@ export function useWebAddress(holders: AppHolders): boolean {
   }, [plan, holders]);
 
   useLayoutEffect(() => {
-    const stop = setBrowserEntrySource(() => currentEntry(holders));
+    const stop = setBrowserEntrySource(() => {
+      try {
+        return currentEntry(holders);
+      } catch {
+        // An address that cannot be told leaves the entry as it was; the back action goes on.
+        return undefined;
+      }
+    });
     // Where the lists were left is written when the page goes (a reload, the tab closed or put
     // away), rather than after every scroll.
     const write = () => browserEntryChanged();
