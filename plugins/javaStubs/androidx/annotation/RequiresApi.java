@@ -1,0 +1,10 @@
+// Compile-time stand-in for androidx.annotation.RequiresApi of AndroidX (androidx.annotation, androidx.core): only the members that the
+// patched library sources use, with the real signatures. Never packaged or run.
+package androidx.annotation;
+
+import java.lang.annotation.*;
+@Retention(RetentionPolicy.CLASS)
+public @interface RequiresApi {
+    int api() default 1;
+    int value() default 1;
+}

@@ -1,0 +1,8 @@
+// Compile-time stand-in for com.facebook.common.logging.FLog of React Native 0.85 (react-android), its logging from Fresco: only the members that the
+// patched library sources use, with the real signatures. Never packaged or run.
+package com.facebook.common.logging;
+
+public class FLog {
+    public static void w(String tag, String msg) {}
+    public static void e(String tag, String msg, Throwable tr) {}
+}

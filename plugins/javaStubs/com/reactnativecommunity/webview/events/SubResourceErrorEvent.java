@@ -1,0 +1,8 @@
+// Compile-time stand-in for com.reactnativecommunity.webview.events.SubResourceErrorEvent of react-native-webview 13.16.1 (events/SubResourceErrorEvent.kt): only the members that the
+// patched library sources use, with the real signatures. Never packaged or run.
+package com.reactnativecommunity.webview.events;
+
+public class SubResourceErrorEvent extends com.facebook.react.uimanager.events.Event<SubResourceErrorEvent> {
+    public static final String EVENT_NAME = "subResourceErrorEvent";
+    public SubResourceErrorEvent(int viewId, com.facebook.react.bridge.WritableMap mEventData) { super(viewId); }
+}

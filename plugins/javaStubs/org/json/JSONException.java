@@ -1,0 +1,6 @@
+// Compile-time stand-in for org.json.JSONException of org.json, part of the Android SDK: only the members that the
+// patched library sources use, with the real signatures. Never packaged or run.
+package org.json;
+
+public class JSONException extends Exception {
+}
