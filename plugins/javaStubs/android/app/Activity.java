@@ -1,0 +1,7 @@
+// Compile-time stand-in for android.app.Activity of the Android SDK (API 35): only the members that the
+// patched library sources use, with the real signatures. Never packaged or run.
+package android.app;
+
+public class Activity extends android.content.Context {
+    public <T extends android.view.View> T findViewById(int id) { return null; }
+}

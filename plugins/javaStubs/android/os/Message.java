@@ -1,0 +1,8 @@
+// Compile-time stand-in for android.os.Message of the Android SDK (API 35): only the members that the
+// patched library sources use, with the real signatures. Never packaged or run.
+package android.os;
+
+public final class Message {
+    public Object obj;
+    public void sendToTarget() {}
+}

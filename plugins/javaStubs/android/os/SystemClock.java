@@ -1,0 +1,7 @@
+// Compile-time stand-in for android.os.SystemClock of the Android SDK (API 35): only the members that the
+// patched library sources use, with the real signatures. Never packaged or run.
+package android.os;
+
+public final class SystemClock {
+    public static long elapsedRealtime() { return 0; }
+}

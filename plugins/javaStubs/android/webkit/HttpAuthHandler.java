@@ -1,0 +1,7 @@
+// Compile-time stand-in for android.webkit.HttpAuthHandler of the Android SDK (API 35): only the members that the
+// patched library sources use, with the real signatures. Never packaged or run.
+package android.webkit;
+
+public class HttpAuthHandler {
+    public void proceed(String username, String password) {}
+}

@@ -1,0 +1,7 @@
+// Compile-time stand-in for android.webkit.RenderProcessGoneDetail of the Android SDK (API 35): only the members that the
+// patched library sources use, with the real signatures. Never packaged or run.
+package android.webkit;
+
+public abstract class RenderProcessGoneDetail {
+    public abstract boolean didCrash();
+}

@@ -1,0 +1,8 @@
+// Compile-time stand-in for android.webkit.WebResourceRequest of the Android SDK (API 35): only the members that the
+// patched library sources use, with the real signatures. Never packaged or run.
+package android.webkit;
+
+public interface WebResourceRequest {
+    android.net.Uri getUrl();
+    boolean isForMainFrame();
+}
