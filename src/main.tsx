@@ -52,6 +52,9 @@ export class StateError extends Error {
 /** The resource of the small icon of the app's own notifications. */
 export const notificationIcon = '@drawable/ic_notif_icon';
 
+/** The channel of every notification that names none; firebase.json names it too. */
+export const defaultChannel = { id: 'default_channel', name: 'Tivora' };
+
 /**
  * Errors that the user interface reports: passed to crash reporting as non-fatal, except state
  * errors whose message names an "https://" address, which are dropped.
@@ -125,6 +128,11 @@ export async function main(options: MainOptions = {}): Promise<AppHolders> {
     .setConsent({ adStorage: cookieConsent.marketing ?? false, analyticsStorage: analyticsGranted })
     .catch(() => undefined);
 
+  // Before any push can arrive: the system posts a background push that names no channel on
+  // this one (firebase.json makes it the build's default), and on Firebase's own fallback
+  // channel while it does not exist. A failure leaves only that fallback: the start goes on.
+  await localNotifications.createChannel(defaultChannel).catch(() => undefined);
+
   removeForegroundListener?.();
   removeForegroundListener = push.onMessage(_firebaseMessagingForegroundHandler);
 
@@ -147,8 +155,8 @@ export async function _firebaseMessagingForegroundHandler(message: PushMessage):
     title: message.notification?.title ?? '',
     body: message.notification?.body ?? '',
     ...(jsonData === undefined ? {} : { payload: jsonData }),
-    channelId: message.notification?.android?.channelId ?? 'default_channel',
-    channelName: 'Tivora',
+    channelId: message.notification?.android?.channelId ?? defaultChannel.id,
+    channelName: defaultChannel.name,
     ...(message.notification?.android?.smallIcon === undefined
       ? {}
       : { smallIcon: message.notification.android.smallIcon }),
