@@ -2,9 +2,9 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Component, useEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
-import { ActivityIndicator, Appearance, LogBox, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appearance, LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Button, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Category, MainCategory } from './api/categories';
@@ -29,7 +29,7 @@ import {
 import { PromoPersistence } from './providers/promoPersistence';
 import { ShowNewMessageProvider } from './providers/showMessageProvider';
 import { supportedOverlay, SupportsOverlay } from './providers/supportsOverlay';
-import type { NyraTheme } from './providers/themeNotifier';
+import { lightTheme, type NyraTheme } from './providers/themeNotifier';
 import { useListenable } from './providers/useListenable';
 import { useAppFonts } from './views/fonts';
 import { MessageDetailScreen } from './views/MessageDetailScreen';
@@ -423,11 +423,29 @@ export function MyApp() {
   );
 }
 
+/**
+ * The failed start screen, for a start that could not finish: a rejected `main`, or a render
+ * error anywhere in the app, the holders' and frame's providers included. It depends on no
+ * provider of the app, so that it can stand where they failed.
+ */
+export function StartFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={lightTheme}>
+        <SplashScreen failed onRetry={onRetry} />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
 interface BoundaryState {
   error: Error | null;
 }
 
-/** Reports what a screen throws while drawing, and offers to draw it again. */
+/**
+ * Stands above every provider: reports what the tree throws while drawing, shows the failed
+ * start screen instead of letting React Native end the app, and draws the tree again on retry.
+ */
 export class RootErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
   override state: BoundaryState = { error: null };
 
@@ -441,27 +459,20 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, Bounda
 
   override render() {
     if (this.state.error === null) return this.props.children;
-    return (
-      <View style={[styles.centred, styles.failure]}>
-        <Text style={styles.failureText}>Aplikace narazila na chybu.</Text>
-        <Button mode="contained" onPress={() => this.setState({ error: null })}>
-          ZKUSIT ZNOVU
-        </Button>
-      </View>
-    );
+    return <StartFailure onRetry={() => this.setState({ error: null })} />;
   }
 }
 
-/** The app with its holders and the frame every screen needs. */
+/** The app with its holders and the frame every screen needs, under the root error boundary. */
 export function AppFrame({ holders, children }: { holders: AppHolders; children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <HoldersProvider holders={holders}>
-          <RootErrorBoundary>{children}</RootErrorBoundary>
-        </HoldersProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <RootErrorBoundary>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <HoldersProvider holders={holders}>{children}</HoldersProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </RootErrorBoundary>
   );
 }
 
@@ -470,23 +481,42 @@ export interface RootProps {
   start?: () => Promise<AppHolders>;
 }
 
-/** The registered root component: runs `main`, then shows the app. */
+type StartState = { kind: 'starting' } | { kind: 'started'; holders: AppHolders } | { kind: 'failed' };
+
+/**
+ * The registered root component: runs `main`, then shows the app. A start that fails is
+ * reported and shows the failed start screen, whose retry runs the start again.
+ */
 export function Root({ start = main }: RootProps) {
-  const [holders, setHolders] = useState<AppHolders | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<StartState>({ kind: 'starting' });
   const fontsReady = useAppFonts();
   useEffect(() => {
     let live = true;
     start().then(
-      (h) => live && setHolders(h),
-      (error: unknown) => console.error('The app could not start', error),
+      (holders) => live && setState({ kind: 'started', holders }),
+      (error: unknown) => {
+        errorHandler(error);
+        if (live) setState({ kind: 'failed' });
+      },
     );
     return () => {
       live = false;
     };
-  }, [start]);
-  if (holders === null || !fontsReady) return null;
+  }, [start, attempt]);
+  if (!fontsReady || state.kind === 'starting') return null;
+  if (state.kind === 'failed') {
+    return (
+      <StartFailure
+        onRetry={() => {
+          setState({ kind: 'starting' });
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
   return (
-    <AppFrame holders={holders}>
+    <AppFrame holders={state.holders}>
       <MyApp />
     </AppFrame>
   );
@@ -495,6 +525,4 @@ export function Root({ start = main }: RootProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failure: { backgroundColor: '#262626', padding: 20 },
-  failureText: { color: 'white', fontSize: 18, marginBottom: 16, textAlign: 'center' },
 });
