@@ -127,13 +127,17 @@ export interface CompileResult {
   status: number | null;
   output: string;
   files: string[];
+  /** The output of `run`'s main class, when it compiled and was run. */
+  runOutput?: string;
 }
 
 /**
  * Compiles the given installed Java files (default: every one that patches/ changes) with the
  * stand-ins; `kotlinClasses` are Kotlin files of the libraries to make stand-ins from.
  */
-export function compilePatchedJava(options: { files?: string[]; kotlinClasses?: string[] } = {}): CompileResult {
+export function compilePatchedJava(
+  options: { files?: string[]; kotlinClasses?: string[]; extraSources?: string[]; run?: string } = {},
+): CompileResult {
   const files = (options.files ?? patchedFiles().filter((f) => f.endsWith('.java'))).map((f) => path.join(projectRoot, f));
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tivora-javac-'));
   try {
@@ -151,12 +155,15 @@ export function compilePatchedJava(options: { files?: string[]; kotlinClasses?: 
     }
     // A stand-in for a class that is itself compiled here is left out.
     const stubs = listJava(stubRoot).filter((f) => !files.some((file) => file.endsWith(`/${path.relative(stubRoot, f)}`)));
-    const result = spawnSync(
-      'javac',
-      ['--release', '17', '-proc:none', '-nowarn', '-Xlint:none', '-d', path.join(work, 'classes'), ...stubs, ...sources, ...files],
-      { encoding: 'utf8' },
-    );
-    return { status: result.status, output: `${result.stdout ?? ''}${result.stderr ?? ''}${result.error ? String(result.error) : ''}`, files };
+    const extra = (options.extraSources ?? []).map((f) => path.join(projectRoot, f));
+    const classes = path.join(work, 'classes');
+    const result = spawnSync('javac', ['--release', '17', '-proc:none', '-nowarn', '-Xlint:none', '-d', classes, ...stubs, ...sources, ...files, ...extra], {
+      encoding: 'utf8',
+    });
+    const output = `${result.stdout ?? ''}${result.stderr ?? ''}${result.error ? String(result.error) : ''}`;
+    if (result.status !== 0 || !options.run) return { status: result.status, output, files };
+    const run = spawnSync('java', ['-cp', classes, options.run], { encoding: 'utf8', timeout: 60_000 });
+    return { status: run.status, output: `${output}${run.stderr ?? ''}`, files, runOutput: run.stdout ?? '' };
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

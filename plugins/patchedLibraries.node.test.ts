@@ -83,6 +83,78 @@ describe('the patched Java compiles', () => {
   });
 });
 
+// The patched clients themselves, run on the JDK against the stand-ins: a navigation answered
+// on time or late by the JavaScript side, and permission requests from several origins.
+describe('the patched web view clients, run', () => {
+  jest.setTimeout(120_000);
+  let cases: Record<string, string>;
+
+  beforeAll(() => {
+    const result = compilePatchedJava({
+      files: [`${javaDir}/RNCWebViewClient.java`, `${javaDir}/RNCWebChromeClient.java`],
+      extraSources: ['plugins/javaChecks/com/reactnativecommunity/webview/PatchedWebViewChecks.java'],
+      run: 'com.reactnativecommunity.webview.PatchedWebViewChecks',
+    });
+    if (result.status !== 0) throw new Error(result.output);
+    cases = Object.fromEntries((result.runOutput ?? '').trim().split('\n').map((line) => line.split('\t')));
+  });
+
+  const article = 'https://zpravy.test/ajax-ma-new.php?action=nextDoc&idDoc=777#foto';
+  it.each([
+    ['main frame answered in time, allowed', 'loads loadUrl=[]'],
+    ['main frame answered in time, refused', 'cancelled loadUrl=[]'],
+    // Not loaded when the library's wait ends; loaded in the view once the answer allows it.
+    ['main frame answered late, allowed', `cancelled loadUrl=[${article}]`],
+    ['main frame answered late, refused', 'cancelled loadUrl=[]'],
+    // A frame may navigate anywhere: the library's own default stays.
+    ['frame answered late', 'loads loadUrl=[]'],
+  ])('%s: %s', (name, outcome) => {
+    expect(cases[name]).toBe(`${outcome} returnedWithinASecond=true`);
+  });
+
+  const media = 'android.webkit.resource.PROTECTED_MEDIA_ID';
+  const midi = 'android.webkit.resource.MIDI_SYSEX';
+  const camera = 'android.webkit.resource.VIDEO_CAPTURE';
+  it.each([
+    // The app holds no camera, microphone or location permission.
+    ['service asks for all', `grant [${media}, ${midi}]`],
+    ['service asks for the camera only', 'deny'],
+    ['service host in capitals', `grant [${media}]`],
+    ['another host asks', 'deny'],
+    ['the service host without TLS asks', 'deny'],
+    ['a subdomain of the service asks', 'deny'],
+    ['deny for everyone', 'deny'],
+    ['service asks for location', 'https://zpravy.test/ allow=false retain=false'],
+    ['another host asks for location', 'https://video.test/ allow=false retain=false'],
+    // Were the app to hold them, the service would get them and others still not.
+    ['service asks for all, the app holds the camera', `grant [${media}, ${camera}]`],
+    ['another host asks, the app holds the camera', 'deny'],
+    ['service asks for location, the app holds it', 'https://zpravy.test/ allow=true retain=false'],
+    ['another host asks for location, the app holds it', 'https://video.test/ allow=false retain=false'],
+  ])('%s: %s', (name, outcome) => {
+    expect(cases[name]).toBe(outcome);
+  });
+
+  it('runs the library’s own lock and answer, as the stand-in copies them', () => {
+    const normalise = (source: string) => source.replace(/\b(java\.util\.concurrent\.atomic|java\.util|androidx\.core\.util)\./g, '').replace(/\s+/g, ' ');
+    const block = (source: string, head: string) => {
+      const start = source.indexOf(head);
+      if (start === -1) throw new Error(`no ${head}`);
+      let depth = 0;
+      for (let i = source.indexOf('{', start); i < source.length; i++) {
+        if (source[i] === '{') depth++;
+        if (source[i] === '}' && --depth === 0) return normalise(source.slice(start, i + 1));
+      }
+      throw new Error(`unclosed ${head}`);
+    };
+    const real = read(`${javaDir}/RNCWebViewModuleImpl.java`);
+    const stub = read('plugins/javaStubs/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java');
+    for (const head of ['protected static class ShouldOverrideUrlLoadingLock {', 'public void shouldStartLoadWithLockIdentifier(']) {
+      expect(block(stub, head)).toBe(block(real, head).replace(/@Nullable /g, ''));
+    }
+  });
+});
+
 describe('react-native-webview holds a main-frame navigation that is answered late', () => {
   const client = () => read(`${javaDir}/RNCWebViewClient.java`);
   const timeoutBranch = () => {

@@ -1,5 +1,6 @@
 // Compile-time stand-in for android.os.Build of the Android SDK (API 35): only the members that the
-// patched library sources use, with the real signatures. Never packaged or run.
+// patched library sources use, with the real signatures. Never packaged into the
+// app; where plugins/javaChecks/ runs the patched code, it behaves as Android does.
 package android.os;
 
 public class Build {

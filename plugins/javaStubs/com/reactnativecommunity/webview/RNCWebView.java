@@ -1,5 +1,6 @@
 // Compile-time stand-in for com.reactnativecommunity.webview.RNCWebView of react-native-webview 13.16.1 (RNCWebView.java, not patched): only the members that the
-// patched library sources use, with the real signatures. Never packaged or run.
+// patched library sources use, with the real signatures. Never packaged into the
+// app; where plugins/javaChecks/ runs the patched code, it behaves as Android does.
 package com.reactnativecommunity.webview;
 
 public class RNCWebView extends android.webkit.WebView {

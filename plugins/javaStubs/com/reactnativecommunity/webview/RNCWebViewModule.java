@@ -1,5 +1,6 @@
 // Compile-time stand-in for com.reactnativecommunity.webview.RNCWebViewModule of react-native-webview 13.16.1 (src/newarch RNCWebViewModule.java, not patched): only the members that the
-// patched library sources use, with the real signatures. Never packaged or run.
+// patched library sources use, with the real signatures. Never packaged into the
+// app; where plugins/javaChecks/ runs the patched code, it behaves as Android does.
 package com.reactnativecommunity.webview;
 
 public class RNCWebViewModule {
