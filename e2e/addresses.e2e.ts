@@ -140,6 +140,19 @@ test('an unknown message shows the article’s failure view, and back leads to i
   await expect(onScreen(page, list.name)).toBeVisible();
 });
 
+test('a message that the service knows but its list no longer holds still opens, alone', async ({ page, fixtures }) => {
+  const [list, other] = fixtures.categories[0]?.lists ?? [];
+  const message = other?.messages[0];
+  if (list === undefined || message === undefined) throw new Error('the first main category needs two lists');
+  expect(list.messageIds).not.toContain(message.id);
+
+  await page.goto(`/?seznam=${list.seznam}&zprava=${message.id}`);
+  await expect(articleOf(page, message.id).locator('h1')).toHaveText(message.title);
+  await page.goBack();
+  await expect(detailPager(page)).toHaveCount(0);
+  await expect(onScreen(page, list.name)).toBeVisible();
+});
+
 const NOT_OURS: [string, string][] = [
   ['a list id that is not digits', '?seznam=abc'],
   ['markup in a message id', `?seznam=${FIRST_LIST_SEZNAM}&zprava=${encodeURIComponent('1"><img src=x onerror=alert(1)>')}`],
