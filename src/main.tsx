@@ -41,6 +41,7 @@ import { DialogHost } from './views/common/DialogHost';
 import { SheetHost } from './views/common/ModalSheet';
 import { SplashScreen } from './views/SplashScreen';
 import { useBrowserBack } from './views/systemBack';
+import { useWebAddress } from './views/webAddress';
 
 /**
  * An operation called in a state that does not allow it. The web view reports some of its
@@ -215,12 +216,17 @@ function CentredProgress() {
   );
 }
 
-/** The home: the start screen while the catalogue and the links load, then the first list page. */
-function Home({ loading }: { loading: boolean }) {
-  return loading ? <CentredProgress /> : <CatalogueHome />;
+type HomeParams = RootStackParamList['home'];
+
+/**
+ * The home: the start screen while the catalogue and the links load, then the first list page.
+ * While the web build opens the screen its address names (`opening`), the start screen stays.
+ */
+function Home({ loading, opening, params }: { loading: boolean; opening: boolean; params: HomeParams }) {
+  return loading ? <CentredProgress /> : <CatalogueHome opening={opening} params={params} />;
 }
 
-function CatalogueHome() {
+function CatalogueHome({ opening, params }: { opening: boolean; params: HomeParams }) {
   const holders = useHolders();
   const catalogue = useCatalogue();
   const retry = () => {
@@ -231,18 +237,26 @@ function CatalogueHome() {
   };
   if (catalogue.failed) return <SplashScreen failed onRetry={retry} />;
   const first = catalogue.mainCategories[0];
-  if (first === undefined) return <SplashScreen failed={false} onRetry={retry} />;
-  return <LinksHome first={first} onRetry={retry} />;
+  if (first === undefined || opening) return <SplashScreen failed={false} onRetry={retry} />;
+  return <LinksHome first={first} onRetry={retry} params={params} />;
 }
 
-function LinksHome({ first, onRetry }: { first: MainCategory; onRetry: () => void }) {
+function LinksHome({ first, onRetry, params }: { first: MainCategory; onRetry: () => void; params: HomeParams }) {
   const holders = useHolders();
   const catalogue = useCatalogue();
   // Read only here, so that the links are requested once the catalogue has arrived.
   const links = useLinks();
   if (!links.loaded) return <SplashScreen failed={false} onRetry={onRetry} />;
   if (catalogue.failed) return <SplashScreen failed onRetry={onRetry} />;
-  return <MessageListPage key={recordKey(first)} mainCategory={first} messages={holders.messages} />;
+  return (
+    <MessageListPage
+      key={recordKey(first)}
+      mainCategory={first}
+      messages={holders.messages}
+      {...(params?.initialIndex === undefined ? {} : { initialIndex: params.initialIndex })}
+      {...(params?.places === undefined ? {} : { initialPlaces: params.places })}
+    />
+  );
 }
 
 /** What a notification's payload ("jsonData") names. */
@@ -334,6 +348,8 @@ export function MyApp() {
   const themeNotifier = useListenable(holders.theme);
   const [loading, setLoading] = useState(false);
   const currentRoute = useRef<string | undefined>(undefined);
+  // Before the browser's back: it leaves the history alone while an address is being opened.
+  const opening = useWebAddress(holders);
   useBrowserBack();
 
   useEffect(() => {
@@ -393,7 +409,9 @@ export function MyApp() {
         <SheetHost>
           <DialogHost>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-              <Stack.Screen name="home">{() => <Home loading={loading} />}</Stack.Screen>
+              <Stack.Screen name="home">
+                {({ route }) => <Home loading={loading} opening={opening} params={route.params} />}
+              </Stack.Screen>
               <Stack.Screen
                 name="list"
                 options={({ route }) => ({ animation: route.params.noAnimation ? 'none' : 'slide_from_right' })}
@@ -403,6 +421,7 @@ export function MyApp() {
                     mainCategory={route.params.mainCategory}
                     messages={route.params.messages}
                     {...(route.params.initialIndex === undefined ? {} : { initialIndex: route.params.initialIndex })}
+                    {...(route.params.places === undefined ? {} : { initialPlaces: route.params.places })}
                   />
                 )}
               </Stack.Screen>
@@ -413,6 +432,7 @@ export function MyApp() {
                     category={route.params.category}
                     index={route.params.index}
                     messages={route.params.messages}
+                    {...(route.params.lone === undefined ? {} : { lone: route.params.lone })}
                   />
                 )}
               </Stack.Screen>

@@ -22,6 +22,7 @@ import type { RootStackParamList } from './navigation';
 import { useAppNavigation } from './navigation';
 import { OutlinedSpan, OutlinedText, outlineCopies } from './outlinedText';
 import { PhotoGalleryImage } from './PhotoGalleryImage';
+import { screenChanged, useScreenNote } from './webAddress';
 
 export const galleryFailedText = 'Galerii se nepodařilo načist,\nzkontrolujte prosím připojení k internetu.';
 /** The button that brings a hidden description back. */
@@ -71,6 +72,13 @@ export function PhotoGalleryScreen({ mainCategory, gallery, message, startPage }
   const [loading, setLoading] = useState(false);
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   const requesting = useRef(false);
+  const shownPage = useRef(page);
+  useScreenNote(() => ({ screen: 'gallery', photo: () => shownPage.current }));
+  const onPageChanged = useCallback((index: number) => {
+    shownPage.current = index;
+    setPage(index);
+    screenChanged();
+  }, []);
 
 
   async function loadGallery(target: NyraGallery) {
@@ -148,7 +156,7 @@ export function PhotoGalleryScreen({ mainCategory, gallery, message, startPage }
           pageCount={photos.length}
           initialPage={current}
           renderPage={renderPage}
-          onPageChanged={setPage}
+          onPageChanged={onPageChanged}
           physics={galleryPhysics}
         />
         <View style={styles.captionBox} pointerEvents="box-none">
