@@ -30,6 +30,7 @@ import { MessageListHeader } from './MessageListHeader';
 import { pushAndWait, useAppNavigation } from './navigation';
 import { useListPlace } from './listPlace';
 import { FlightHold, ListMotion } from './listMotion';
+import { placeholderRows } from './listPlaceholders';
 
 export const listFailedText = 'Seznam se nepodařilo načist,\nzkontrolujte prosím připojení k internetu.';
 
@@ -163,6 +164,12 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
   );
 
   const headingColor = argbToCss(mainCategory.colors.headingColorTheme(isDarkTheme(theme)));
+  // The rows not built are drawn as placeholder cards where the list can fly past them (the browser).
+  const cardColor = theme.custom.card;
+  const spacerProps = useMemo(() => {
+    const getSpacerProps = placeholderRows(cardColor);
+    return getSpacerProps === undefined ? null : ({ getSpacerProps } as object);
+  }, [cardColor]);
 
   if (state.loading) {
     return (
@@ -200,6 +207,8 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
       onScroll={onScroll}
       renderScrollComponent={renderScrollComponent}
       {...(scrolled ? scrollingWindow : null)}
+      // The patched VirtualizedList of the browser takes it; its types do not name it.
+      {...spacerProps}
       refreshControl={
         <RefreshControl
           testID="message-list-refresh"
