@@ -60,7 +60,7 @@ export const listWindow = {
  */
 export const scrollingWindow = {
   maxToRenderPerBatch: 4,
-  windowSize: 5,
+  windowSize: Platform.OS === 'web' ? 3 : 5,
 } as const;
 
 /** How long a run of list batches may take before the web yields to the browser. */
@@ -128,7 +128,8 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
   // does not fly in the browser (see HeldScrollView), where the wider window also waits until then.
   const onScroll = useStableCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (motion === null) place.onScroll?.(event);
-    if (!scrolled && event.nativeEvent.contentOffset.y > 0) setScrolled(true);
+    // The wider window is built in slices between frames, not in the frame of the first move.
+    if (!scrolled && event.nativeEvent.contentOffset.y > 0) startTransition(() => setScrolled(true));
   });
   // Where the list is matters to its place also while it flies: it may be paged away in flight.
   const onEveryScroll = useStableCallback((event: ScrollEvent) => place.onScroll?.(event));
