@@ -1,7 +1,7 @@
 // Start-up, the root screen and the error handler.
 import { DarkTheme, DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Component, useEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useLayoutEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ActivityIndicator, Appearance, LogBox, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Button, PaperProvider } from 'react-native-paper';
@@ -32,14 +32,14 @@ import { supportedOverlay, SupportsOverlay } from './providers/supportsOverlay';
 import type { NyraTheme } from './providers/themeNotifier';
 import { useListenable } from './providers/useListenable';
 import { useAppFonts } from './views/fonts';
-import { MessageDetailScreen } from './views/MessageDetailScreen';
 import { MessageListPage } from './views/MessageListPage';
+import { MessageDetailScreen, PhotoGalleryRoute } from './views/lazyScreens';
 import { navigatorKey, type RootStackParamList } from './views/navigation';
-import { PhotoGalleryRoute } from './views/PhotoGalleryScreen';
 import { DialogHost } from './views/common/DialogHost';
 import { SheetHost } from './views/common/ModalSheet';
 import { SplashScreen } from './views/SplashScreen';
 import { useBrowserBack } from './views/systemBack';
+import { firstScreenDrawn } from './views/common/webPage';
 
 /**
  * An operation called in a state that does not allow it. The web view reports some of its
@@ -476,7 +476,12 @@ export function Root({ start = main }: RootProps) {
       live = false;
     };
   }, [start]);
-  if (holders === null || !fontsReady) return null;
+  const ready = holders !== null && fontsReady;
+  // In the same frame as the app's first screen, which takes the place of the page's own.
+  useLayoutEffect(() => {
+    if (ready) firstScreenDrawn();
+  }, [ready]);
+  if (!ready) return null;
   return (
     <AppFrame holders={holders}>
       <MyApp />
