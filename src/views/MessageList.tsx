@@ -128,8 +128,12 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
   // does not fly in the browser (see HeldScrollView), where the wider window also waits until then.
   const onScroll = useStableCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (motion === null) place.onScroll?.(event);
-    // The wider window is built in slices between frames, not in the frame of the first move.
-    if (!scrolled && event.nativeEvent.contentOffset.y > 0) startTransition(() => setScrolled(true));
+    if (!scrolled && event.nativeEvent.contentOffset.y > 0) {
+      // In the browser the wider window is built in slices between frames, not in the frame of
+      // the first move, which it would hold up for a tenth of a second on a slow phone.
+      if (motion === null) setScrolled(true);
+      else startTransition(() => setScrolled(true));
+    }
   });
   // Where the list is matters to its place also while it flies: it may be paged away in flight.
   const onEveryScroll = useStableCallback((event: ScrollEvent) => place.onScroll?.(event));
