@@ -13,7 +13,6 @@ import { useSheets } from './common/ModalSheet';
 import { Pager, PagerController } from './common/Pager';
 import { TabController } from './common/TabController';
 import { ease, linear } from './common/curves';
-import { preloadScreens } from './lazyScreens';
 import { MessageList } from './MessageList';
 import { useAppNavigation, type AppNavigation } from './navigation';
 import { NyraAppBar } from './NyraAppBar';
@@ -207,11 +206,7 @@ export function MessageListPage({ mainCategory, initialIndex, messages }: Messag
 
   // After the first frame has been drawn.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      state.offerPopups({ sheets, dialogs });
-      // The reader's next screens, fetched while the page is idle (the browser).
-      preloadScreens();
-    });
+    const frame = requestAnimationFrame(() => state.offerPopups({ sheets, dialogs }));
     return () => cancelAnimationFrame(frame);
   }, [state, sheets, dialogs]);
 
