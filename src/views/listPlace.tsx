@@ -29,7 +29,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { rowCellStyle } from './listPlaceholders';
 import { listTop, usePageScroll, type PageScroll, type ScrollPlace } from './pageScrollMemory';
 
 /** How many frames a restore may take before it leaves the list where it is (about two seconds). */
@@ -310,7 +309,7 @@ export function useListPlace<T>(listRef: RefObject<FlatList<T> | null>, rowCount
       // view takes the handler, its types do not name it.
       const focus = { onFocusCapture } as object;
       return (
-        <View ref={attach} style={rowCellStyle === undefined ? style : [style, rowCellStyle]} onLayout={layOut} {...focus}>
+        <View ref={attach} style={style} onLayout={layOut} {...focus}>
           {children}
         </View>
       );

@@ -1,7 +1,7 @@
 // What a list draws where it has not built its rows. A phone's list scrolls no further than the
 // rows it has built and measured, so it never shows the place of a row it has not built; the
 // browser's list flies past them (listPlaceholders.web.ts).
-import type { ViewProps, ViewStyle } from 'react-native';
+import type { ViewProps } from 'react-native';
 
 /** The props of the stand-in for `rows` rows not built, `size` px high; none on a phone. */
 export type SpacerProps = (size: number, rows: number) => ViewProps | null;
@@ -9,6 +9,3 @@ export type SpacerProps = (size: number, rows: number) => ViewProps | null;
 export function placeholderRows(_cardColor: string): SpacerProps | undefined {
   return undefined;
 }
-
-/** The style every built row of the list gets on top of its own; none on a phone. */
-export const rowCellStyle: ViewStyle | undefined = undefined;

@@ -34,10 +34,3 @@ export function placeholderRows(cardColor: string): SpacerProps {
     return { style, dataSet: { placeholderRows: String(rows) } } as ViewProps;
   };
 }
-
-/**
- * A built row that is off screen is not drawn, laid out or styled anew while the list lands and
- * its window fills: the browser keeps the size it last had (or a card's size before it was ever
- * drawn) and does that work only once the row comes near the screen.
- */
-export const rowCellStyle = { contentVisibility: 'auto', containIntrinsicSize: 'auto 200px' } as unknown as ViewStyle;
