@@ -203,8 +203,15 @@ describe('ListMotion with rows that say where they are', () => {
     delete (globalThis as Record<string, unknown>).IntersectionObserver;
   });
 
-  it('starts a row only once it is near the screen, the nearest first, and forgets a row given up', () => {
-    const { motion } = motionOnFakeClock();
+  it('starts the rows near the screen first, the nearest first, and forgets a row given up', () => {
+    // The page's idle moments come only when the test says so.
+    const idle: (() => void)[] = [];
+    jest.useFakeTimers({ now: 0 });
+    const motion = new ListMotion(
+      () => Date.now(),
+      (task) => setTimeout(task, 0),
+      (task) => idle.push(task),
+    );
     const [far, below, middle, gone] = [new FakeElement(), new FakeElement(), new FakeElement(), new FakeElement()];
     const started: string[] = [];
     motion.whenReadable(() => started.push('far'), far);
@@ -226,9 +233,32 @@ describe('ListMotion with rows that say where they are', () => {
     expect(started).toEqual(['middle']);
     jest.runOnlyPendingTimers();
     expect(started).toEqual(['middle', 'below']);
-    jest.runOnlyPendingTimers();
-    expect(started).toEqual(['middle', 'below']);
     // Once started, a row is watched no longer.
     expect([...observer.watched]).toEqual([far]);
+    // A row further off starts only when the page is idle, once no row near the screen waits.
+    jest.runOnlyPendingTimers();
+    expect(started).toEqual(['middle', 'below']);
+    idle.splice(0).forEach((task) => task());
+    expect(started).toEqual(['middle', 'below', 'far']);
+  });
+
+  it('starts a row that comes near the screen before one further off that waited longer', () => {
+    const idle: (() => void)[] = [];
+    jest.useFakeTimers({ now: 0 });
+    const motion = new ListMotion(
+      () => Date.now(),
+      (task) => setTimeout(task, 0),
+      (task) => idle.push(task),
+    );
+    const [far, near] = [new FakeElement(), new FakeElement()];
+    const started: string[] = [];
+    motion.whenReadable(() => started.push('far'), far);
+    motion.whenReadable(() => started.push('near'), near);
+    observers[0]?.report(near, 200);
+    jest.runOnlyPendingTimers();
+    expect(started).toEqual(['near']);
+    expect(idle).toHaveLength(1);
+    idle.shift()?.();
+    expect(started).toEqual(['near', 'far']);
   });
 });

@@ -5,10 +5,11 @@
 // every answer drawn while a fling is under way costs the frames of the fling. A row built while
 // the list flies shows its loading card and asks when the list slows down; a row that flew past
 // and was let go before then asks nothing, as the reader never saw more than its loading card.
-// A row asks only once it is in view or close to it, the nearest first, one a frame, also while
-// the list rests: a list that lands after a flight builds its window of rows at once, and their
-// requests sent together would hold up the frames of its last, slow metres, while the rows the
-// reader looks at waited behind those above and below.
+// Rows in view or close to it ask first, the nearest first, one a frame, also while the list
+// rests, and the rest of the rows built only when the page is idle: a list that lands after a
+// flight builds its window of rows at once, and their requests sent together would hold up the
+// frames of its last, slow metres, while the rows the reader looks at waited behind those above
+// and below.
 /**
  * Faster than this (px per ms) the list flies: a fling, not a finger that reads along (a steady
  * drag goes at well under 1 px per ms).
@@ -40,6 +41,12 @@ const afterFrame: AfterFrame = (task) => {
   else setTimeout(task, 0);
 };
 
+/** Runs a task once the browser has nothing else to do (in the browser), or in a task of its own. */
+const whenIdle: AfterFrame = (task) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 1000 });
+  else setTimeout(task, 0);
+};
+
 /** One row that waits to start. */
 interface Waiting {
   start: () => void;
@@ -58,7 +65,8 @@ export class ListMotion {
   // Taken off with the first move after a rest, before its speed was known.
   private _unsure = false;
   private _restTimer: Timer | undefined;
-  private _startScheduled = false;
+  private _frameStartScheduled = false;
+  private _idleStartScheduled = false;
   private _disposed = false;
   private readonly _waiting = new Set<Waiting>();
   private readonly _byElement = new Map<Element, Set<Waiting>>();
@@ -68,6 +76,7 @@ export class ListMotion {
   constructor(
     private readonly _now: () => number = () => Date.now(),
     private readonly _afterFrame: AfterFrame = afterFrame,
+    private readonly _whenIdle: AfterFrame = whenIdle,
   ) {}
 
   /** Whether the list is flying now. */
@@ -113,8 +122,9 @@ export class ListMotion {
 
   /**
    * Runs `start` in a task of its own, in turn with the other rows, while the list does not fly;
-   * a start made in flight waits until the list slows down. Given the row's `element`, it also
-   * waits until the row is near the screen, and rows nearer its middle go first. The returned
+   * a start made in flight waits until the list slows down. Given the row's `element`, rows
+   * near the screen go first, the nearest to its middle first, and rows further off once the
+   * page is idle. The returned
    * function gives up a start that still waits (the row has gone, or it was drawn again).
    */
   whenReadable = (start: () => void, element?: unknown): (() => void) => {
@@ -206,10 +216,21 @@ export class ListMotion {
     this._scheduleStarts();
   };
 
+  /**
+   * Rows near the screen start one a frame; the other rows the list has built (its window
+   * beyond the screen) once the page has nothing else to do, so that they are ready when the
+   * reader scrolls on without taking frames from the rows in view.
+   */
   private _scheduleStarts(): void {
-    if (this._startScheduled || this._disposed || !this._hasNear()) return;
-    this._startScheduled = true;
-    this._afterFrame(this._startSome);
+    if (this._disposed || this._waiting.size === 0) return;
+    if (this._hasNear()) {
+      if (this._frameStartScheduled) return;
+      this._frameStartScheduled = true;
+      this._afterFrame(this._startNear);
+    } else if (!this._idleStartScheduled) {
+      this._idleStartScheduled = true;
+      this._whenIdle(this._startAny);
+    }
   }
 
   private _hasNear(): boolean {
@@ -217,21 +238,33 @@ export class ListMotion {
     return false;
   }
 
-  /** Starts the rows nearest the screen's middle, a few at a time, while the list does not fly again. */
-  private _startSome = (): void => {
-    this._startScheduled = false;
+  private _startNear = (): void => {
+    this._frameStartScheduled = false;
+    this._startSome(true);
+  };
+
+  private _startAny = (): void => {
+    this._idleStartScheduled = false;
+    this._startSome(false);
+  };
+
+  /**
+   * Starts the rows nearest the screen's middle, a few at a time, while the list does not fly
+   * again; unless `nearOnly`, with none near, the one that waited longest.
+   */
+  private _startSome(nearOnly: boolean): void {
     if (this._flying || this._disposed) return;
     for (let started = 0; started < STARTS_PER_TASK; started++) {
       let next: Waiting | undefined;
       for (const wait of this._waiting) {
-        if (wait.distance !== undefined && (next?.distance === undefined || wait.distance < next.distance)) next = wait;
+        if (wait.distance !== undefined ? next?.distance === undefined || wait.distance < next.distance : next === undefined && !nearOnly) next = wait;
       }
       if (next === undefined) break;
       this._drop(next);
       next.start();
     }
     this._scheduleStarts();
-  };
+  }
 }
 
 function noop(): void {}
