@@ -1,7 +1,7 @@
 // Start-up, the root screen and the error handler.
 import { DarkTheme, DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Component, useEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useLayoutEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ActivityIndicator, Appearance, LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -30,6 +30,7 @@ import { PromoPersistence } from './providers/promoPersistence';
 import { ShowNewMessageProvider } from './providers/showMessageProvider';
 import { supportedOverlay, SupportsOverlay } from './providers/supportsOverlay';
 import { lightTheme, type NyraTheme } from './providers/themeNotifier';
+import { useThemeTransition } from './providers/themeTransition';
 import { useListenable } from './providers/useListenable';
 import { useAppFonts } from './views/fonts';
 import { MessageDetailScreen } from './views/MessageDetailScreen';
@@ -40,6 +41,7 @@ import { DialogHost } from './views/common/DialogHost';
 import { SheetHost } from './views/common/ModalSheet';
 import { SplashScreen } from './views/SplashScreen';
 import { useBrowserBack } from './views/systemBack';
+import { firstScreenDrawn } from './views/common/webPage';
 import { useWebAddress } from './views/webAddress';
 
 /**
@@ -385,7 +387,8 @@ export function MyApp() {
     holders.appRating.appOpenedCount().catch(() => undefined);
   }, [holders]);
 
-  const theme = themeNotifier.getTheme();
+  // A new theme comes in over 200 ms, its colours on their way from the old one's.
+  const theme = useThemeTransition(themeNotifier.getTheme());
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
 
   const reportScreen = () => {
@@ -524,6 +527,11 @@ export function Root({ start = main }: RootProps) {
       live = false;
     };
   }, [start, attempt]);
+  const drawn = fontsReady && state.kind !== 'starting';
+  // In the same frame as the app's first screen, which takes the place of the page's own.
+  useLayoutEffect(() => {
+    if (drawn) firstScreenDrawn();
+  }, [drawn]);
   if (!fontsReady || state.kind === 'starting') return null;
   if (state.kind === 'failed') {
     return (
