@@ -4,6 +4,7 @@ import { useTheme } from 'react-native-paper';
 
 import { useTextScaler } from '../../providers/holders';
 import type { NyraTheme } from '../../providers/themeNotifier';
+import { AlertText } from './AlertText';
 import { FilledButton } from './FilledButton';
 import { largeTitleStyle } from './textStyles';
 
@@ -62,9 +63,9 @@ export function RetryView({ text, color, onRetry, buttonTextColor = '#ffffffff',
   const textStyle = { ...largeTitleStyle(theme), fontSize: scale(18) };
   return (
     <View style={[styles.column, style]}>
-      <Text allowFontScaling={false} style={[textStyle, styles.centred, { color }]}>
+      <AlertText allowFontScaling={false} style={[textStyle, styles.centred, { color }]}>
         {text}
-      </Text>
+      </AlertText>
       <RaisedButton onPress={onRetry}>
         <Text allowFontScaling={false} style={[textStyle, styles.centred, { color: buttonTextColor }]}>
           {retryLabel}
