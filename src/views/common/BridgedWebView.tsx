@@ -1,7 +1,7 @@
 // The embedded web view of the article and promotion pages on Android: react-native-webview
 // with the bridge shim, the navigation policy and the app's fixed settings.
 import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, findNodeHandle, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -150,6 +150,13 @@ export function BridgedWebView(props: BridgedWebViewProps) {
     ref,
     () => ({
       injectJavaScript: (script: string) => webView.current?.injectJavaScript(script),
+      focus: () => {
+        // The library's view is no host component, so it is found by its tag.
+        const node = webView.current === null ? null : findNodeHandle(webView.current);
+        if (node === null) return false;
+        AccessibilityInfo.setAccessibilityFocus(node);
+        return true;
+      },
     }),
     [],
   );
@@ -160,6 +167,8 @@ export function BridgedWebView(props: BridgedWebViewProps) {
       ref={webView}
       testID={testID}
       accessibilityLabel={title}
+      {...(props.accessibilityActions === undefined ? {} : { accessibilityActions: props.accessibilityActions })}
+      {...(props.onAccessibilityAction === undefined ? {} : { onAccessibilityAction: props.onAccessibilityAction })}
       source={created.source}
       injectedJavaScriptBeforeContentLoaded={created.beforeContentLoaded}
       injectedJavaScript={created.afterContentLoaded}

@@ -37,6 +37,7 @@ import {
   sameAddress,
 } from './bridge';
 import type { BridgedWebViewProps } from './BridgedWebView.types';
+import { keyHasOwnUse, pageKeyDirection } from './pageKeys';
 import { usePagerGesture } from './Pager';
 
 export type { BridgedWebViewHandle, BridgedWebViewProps } from './BridgedWebView.types';
@@ -213,10 +214,18 @@ function installPage(win: FrameWindow, scripts: string[], hooks: () => PageHooks
     true,
   );
   doc.addEventListener('auxclick', (event) => onLinkClick(win, event, hooks()), true);
-  // Keys go to the frame once the reader has tapped into the page; Escape is the app's back
-  // action, so it is handed on to the app's window.
+  // Keys go to the frame once the reader has tapped into the page or the app has put the focus
+  // there; Escape is the app's back action, so it is handed on to the app's window, and the
+  // page keys turn the pager as they do outside the frame.
   doc.addEventListener('keyup', (event) => {
     if (event.key === 'Escape') window.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+  });
+  doc.addEventListener('keydown', (event) => {
+    if (event.defaultPrevented || keyHasOwnUse(event.target)) return;
+    const direction = pageKeyDirection(event);
+    if (direction === undefined) return;
+    event.preventDefault();
+    hooks().onSwipe(direction);
   });
   const open = (url?: string | URL): null => {
     if (url === undefined || String(url) === '') return null;
@@ -236,6 +245,7 @@ function installPage(win: FrameWindow, scripts: string[], hooks: () => PageHooks
 }
 
 export function BridgedWebView(props: BridgedWebViewProps) {
+  // The accessibility actions are Android's: the browser turns pages with keys and buttons.
   const { ref, style, testID, title } = props;
   const frame = useRef<HTMLIFrameElement>(null);
   const pager = usePagerGesture();
@@ -292,6 +302,12 @@ export function BridgedWebView(props: BridgedWebViewProps) {
     ref,
     () => ({
       injectJavaScript: (script: string) => run(readableWindow(frame.current), script),
+      focus: () => {
+        const element = frame.current;
+        if (element === null || !element.isConnected) return false;
+        element.focus({ preventScroll: true });
+        return true;
+      },
     }),
     [],
   );

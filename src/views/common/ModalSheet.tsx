@@ -34,6 +34,7 @@ import { argbToCss } from '../../api/colors';
 import { useModalWindowBack } from '../systemBack';
 import { createBackAction, createModalStack, type ModalRender, type ModalStack } from './modalStack';
 import { ModalWindow } from './ModalWindow';
+import { prefersReducedMotion } from './reducedMotion';
 
 export interface SheetOptions {
   /** What screen readers call the sheet: its heading, or what it asks for. */
@@ -156,6 +157,7 @@ function DraggableSheet({
         .onUpdate((event) => offset.setValue(Math.max(0, event.translationY)))
         .onEnd((event) => {
           if (dragCloses(event.translationY, event.velocityY, height)) onDismiss();
+          else if (prefersReducedMotion()) offset.setValue(0);
           else Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
         })
         .withTestId('sheet-drag'),
