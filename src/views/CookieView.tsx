@@ -146,12 +146,12 @@ export function CookieView({ mainCategory, analytics: storedAnalytics, marketing
       </Text>
 
       <ChoiceRow testID="cookie-analytics" heading={analyticsHeading} value={analytics} onChange={setAnalytics} textStyle={text(14)} />
-      <Text allowFontScaling={false} style={text(12)}>
+      <Text testID="cookie-text" allowFontScaling={false} style={text(12)}>
         {analyticsDescription}
       </Text>
 
       <ChoiceRow testID="cookie-marketing" heading={marketingHeading} value={marketing} onChange={setMarketing} textStyle={text(14)} />
-      <Text allowFontScaling={false} style={text(12)}>
+      <Text testID="cookie-text" allowFontScaling={false} style={text(12)}>
         {marketingDescription}
       </Text>
 
@@ -171,13 +171,13 @@ export function CookieView({ mainCategory, analytics: storedAnalytics, marketing
         </Text>
       </FilledButton>
 
-      <Text allowFontScaling={false} style={centredSmall}>
+      <Text testID="cookie-text" allowFontScaling={false} style={centredSmall}>
         {menuHint}
       </Text>
-      <Text allowFontScaling={false} style={centredSmall}>
+      <Text testID="cookie-text" allowFontScaling={false} style={centredSmall}>
         {articleHint}
       </Text>
-      <Text allowFontScaling={false} style={centredSmall}>
+      <Text testID="cookie-text" allowFontScaling={false} style={centredSmall}>
         {partnersStart}
         <Link url={settings.serviceWebsite} ground={mainCategory.colors.appBarColor} />
       </Text>
@@ -204,6 +204,7 @@ async function saveConsent(holders: AppHolders, analytics: boolean, marketing: b
 function Link({ url, ground }: { url: string; ground: number }) {
   return (
     <Text
+      testID="cookie-link"
       accessibilityRole="link"
       style={[styles.link, { color: argbToCss(readableOn(linkBlue, ground)) }]}
       onPress={() => onLinkPress(url)}
@@ -243,7 +244,7 @@ function ChoiceRow({
   };
   return (
     <View testID={testID} style={styles.choiceRow} accessibilityRole="radiogroup" accessibilityLabel={heading}>
-      <Text allowFontScaling={false} style={textStyle}>
+      <Text testID="cookie-text" allowFontScaling={false} style={textStyle}>
         {heading}
       </Text>
       <View style={styles.choices}>
@@ -287,7 +288,7 @@ function Choice({
     <View style={styles.choice}>
       <Radio label={label} checked={checked} tabStop={tabStop} onPress={onPress} onKey={onKey} />
       {/* The label is part of the target, as a reader expects of a radio button's text. */}
-      <Text allowFontScaling={false} style={textStyle} onPress={onPress} importantForAccessibility="no">
+      <Text testID="cookie-text" allowFontScaling={false} style={textStyle} onPress={onPress} importantForAccessibility="no">
         {label}
       </Text>
     </View>

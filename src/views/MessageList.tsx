@@ -221,7 +221,7 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
   if (messages.failedCategory(mainCategory, category)) {
     return (
       <View style={styles.centre}>
-        <RetryView text={listFailedText} color={headingColor} onRetry={reloadShowingProgress} />
+        <RetryView textTestID="heading-coloured" text={listFailedText} color={headingColor} onRetry={reloadShowingProgress} />
       </View>
     );
   }

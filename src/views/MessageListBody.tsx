@@ -164,7 +164,7 @@ export const MessageListBody = memo(function MessageListBody({
     const retry = () => start(message, true);
     return (
       <View style={cardStyle}>
-        <RetryView style={styles.failed} text={messageFailedText} color={headingColor} onRetry={retry} />
+        <RetryView textTestID="heading-coloured" style={styles.failed} text={messageFailedText} color={headingColor} onRetry={retry} />
       </View>
     );
   }
@@ -198,6 +198,7 @@ export const MessageListBody = memo(function MessageListBody({
       >
         <View style={styles.column}>
           <Text
+            testID="card-headline"
             allowFontScaling={false}
             style={[largeTitleStyle(theme), { fontSize: scale(18), color: headingColor }]}
           >

@@ -26,10 +26,11 @@ export function PageFailureView({ text, numberLine, color, onRetry, style, testI
   const base = largeTitleStyle(theme);
   return (
     <View testID={testID} style={[styles.failure, style]}>
-      <AlertText allowFontScaling={false} style={[base, styles.centred, { color, fontSize: textScaler(18) }]}>
+      {/* Both lines are drawn in the catalogue's heading colour. */}
+      <AlertText testID="heading-coloured" allowFontScaling={false} style={[base, styles.centred, { color, fontSize: textScaler(18) }]}>
         {text}
       </AlertText>
-      <Text allowFontScaling={false} style={[base, styles.centred, { color, fontSize: textScaler(16) }]}>
+      <Text testID="heading-coloured" allowFontScaling={false} style={[base, styles.centred, { color, fontSize: textScaler(16) }]}>
         {numberLine}
       </Text>
       <RaisedButton onPress={onRetry} style={styles.retry}>
