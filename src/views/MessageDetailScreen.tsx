@@ -237,7 +237,9 @@ class MessageDetailScreenState {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     const active = document.activeElement;
     const element = pager as HTMLElement | null;
-    const lost = active === null || active === document.body || (element?.contains(active) ?? false);
+    // The frame of the page that went, or nothing once it has gone; a control of the screen
+    // (the "Další článek" button) keeps it.
+    const lost = active === null || active === document.body || (active.tagName === 'IFRAME' && (element?.contains(active) ?? false));
     if (lost) this.controller.focusPage(index);
   };
 

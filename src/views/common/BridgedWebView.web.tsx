@@ -94,6 +94,8 @@ interface PageHooks {
   onLeave: (url: string) => void;
   /** A finished horizontal swipe across the page: 1 to go on, -1 to go back. */
   onSwipe: (direction: 1 | -1) => void;
+  /** An element of the page took the focus. */
+  onFocusIn: (element: Element) => void;
 }
 
 /** A swipe is a quick, mostly horizontal stroke of at least this many pixels. */
@@ -220,6 +222,13 @@ function installPage(win: FrameWindow, scripts: string[], hooks: () => PageHooks
   doc.addEventListener('keyup', (event) => {
     if (event.key === 'Escape') window.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
   });
+  // Where the reader was in the page, to come back to when the page takes the focus again (a
+  // screen over the article hides it, and a hidden page loses its focus).
+  doc.addEventListener('focusin', (event) => {
+    // The frame's elements belong to its own realm: `instanceof` against ours would fail.
+    const target = event.target as Element | null;
+    if (target !== null && typeof target.tagName === 'string') hooks().onFocusIn(target);
+  });
   doc.addEventListener('keydown', (event) => {
     if (event.defaultPrevented || keyHasOwnUse(event.target)) return;
     const direction = pageKeyDirection(event);
@@ -249,9 +258,13 @@ export function BridgedWebView(props: BridgedWebViewProps) {
   const { ref, style, testID, title } = props;
   const frame = useRef<HTMLIFrameElement>(null);
   const pager = usePagerGesture();
-  const latest = useRef({ ...props, onSwipe: (direction: 1 | -1) => pager?.moveBy(direction) });
+  const lastFocused = useRef<Element | null>(null);
+  const onFocusIn = (element: Element) => {
+    lastFocused.current = element;
+  };
+  const latest = useRef({ ...props, onSwipe: (direction: 1 | -1) => pager?.moveBy(direction), onFocusIn });
   useLayoutEffect(() => {
-    latest.current = { ...props, onSwipe: (direction: 1 | -1) => pager?.moveBy(direction) };
+    latest.current = { ...props, onSwipe: (direction: 1 | -1) => pager?.moveBy(direction), onFocusIn };
   });
   // Whether the frame shows a page of ours now. A page the frame was sent away to is replaced by
   // the first address only after one of ours, so an address that always redirects cannot loop.
@@ -306,6 +319,9 @@ export function BridgedWebView(props: BridgedWebViewProps) {
         const element = frame.current;
         if (element === null || !element.isConnected) return false;
         element.focus({ preventScroll: true });
+        // Back where the reader was in the page, if that is still there.
+        const inside = lastFocused.current as HTMLElement | null;
+        if (inside?.isConnected === true && inside.ownerDocument === element.contentDocument) inside.focus({ preventScroll: true });
         return true;
       },
     }),
