@@ -206,10 +206,10 @@ function PhotoPicture({ uri, label }: { uri: string; label: string }) {
           key={attempt}
           testID="gallery-picture"
           source={{ uri }}
-          accessibilityLabel={label}
-          style={styles.fill}
           // On Android the zoom around it is what TalkBack reads, with its actions.
           accessible={Platform.OS === 'web'}
+          {...(Platform.OS === 'web' ? { accessibilityLabel: label } : {})}
+          style={styles.fill}
           contentFit="contain"
           cachePolicy="memory-disk"
           // In a browser a mouse drag over a picture starts dragging the picture out of the

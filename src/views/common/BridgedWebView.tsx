@@ -1,7 +1,7 @@
 // The embedded web view of the article and promotion pages on Android: react-native-webview
 // with the bridge shim, the navigation policy and the app's fixed settings.
 import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, findNodeHandle, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -151,10 +151,11 @@ export function BridgedWebView(props: BridgedWebViewProps) {
     () => ({
       injectJavaScript: (script: string) => webView.current?.injectJavaScript(script),
       focus: () => {
-        // The library's view is no host component, so it is found by its tag.
-        const node = webView.current === null ? null : findNodeHandle(webView.current);
-        if (node === null) return false;
-        AccessibilityInfo.setAccessibilityFocus(node);
+        // The web view takes the input focus, which TalkBack follows to it: it reads the page's
+        // title, then the page.
+        const view = webView.current;
+        if (view === null) return false;
+        view.requestFocus();
         return true;
       },
     }),

@@ -318,11 +318,14 @@ class PageBook {
   private _onPageSettled: ((index: number) => void) | undefined;
   private _controller: PagerController | undefined;
 
+  private readonly _reportedAtStart: number;
+
   constructor(
     page: number,
     private readonly _setInView: Dispatch<SetStateAction<[number, number]>>,
   ) {
     this._reported = page;
+    this._reportedAtStart = page;
   }
 
   /** The page reported last (or the first page, before any report). */
@@ -342,9 +345,15 @@ class PageBook {
     this._onPageSettled = onPageSettled;
   }
 
-  /** The move `gen` has come to rest on `page`. */
+  /** The page the pager last came to rest on. */
+  private _rested: number | undefined;
+
+  /** A move has come to rest on `page`: told when that is another page than the last rest. */
   rested(page: number): void {
-    this._onPageSettled?.(this.clampPage(page));
+    const at = this.clampPage(page);
+    const from = this._rested ?? this._reportedAtStart;
+    this._rested = at;
+    if (at !== from) this._onPageSettled?.(at);
   }
 
   clampPage(index: number): number {
