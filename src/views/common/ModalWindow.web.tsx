@@ -44,7 +44,8 @@ export function ModalWindow({
   const [host] = useState(() => document.createElement('div'));
   const windowRef = useRef<HTMLDivElement>(null);
   const [onTop, setOnTop] = useState(true);
-  const [shown] = useState(() => new Animated.Value(0));
+  // A reader who asked for less motion sees the window where it ends, from its first frame.
+  const [shown] = useState(() => new Animated.Value(prefersReducedMotion() ? 1 : 0));
   const { height } = useWindowDimensions();
 
   useLayoutEffect(() => {
@@ -96,7 +97,6 @@ export function ModalWindow({
   }, []);
 
   useEffect(() => {
-    // A reader who asked for less motion sees the window where it ends.
     if (prefersReducedMotion()) {
       shown.setValue(1);
       return undefined;
