@@ -255,21 +255,21 @@ export function MessageListPage({ mainCategory, initialIndex, messages }: Messag
       />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']} role="main">
         <ListFocusHome current={currentList} active={onTop}>
-        {state.loading ? (
-          <View style={styles.centre}>
-            <ActivityIndicator testID="list-page-loading" size="large" accessibilityLabel={loadingLabel} />
-          </View>
-        ) : (
-          <Pager
-            testID="list-pager"
-            pageCount={lists.length}
-            controller={state.controller}
-            physics={state.physics}
-            onPageChanged={state.onPageChanged}
-            pageKey={pageKeyOf}
-            renderPage={renderPage}
-          />
-        )}
+          {state.loading ? (
+            <View style={styles.centre}>
+              <ActivityIndicator testID="list-page-loading" size="large" accessibilityLabel={loadingLabel} />
+            </View>
+          ) : (
+            <Pager
+              testID="list-pager"
+              pageCount={lists.length}
+              controller={state.controller}
+              physics={state.physics}
+              onPageChanged={state.onPageChanged}
+              pageKey={pageKeyOf}
+              renderPage={renderPage}
+            />
+          )}
         </ListFocusHome>
       </SafeAreaView>
     </View>

@@ -52,8 +52,3 @@ export function announce(text: string, politeness: Politeness = 'polite'): void 
     region.textContent = text;
   });
 }
-
-/** What the live regions say now (the browser), for checks. */
-export function announcedText(politeness: Politeness = 'polite'): string {
-  return regions.get(politeness)?.textContent ?? '';
-}

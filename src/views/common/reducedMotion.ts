@@ -51,11 +51,6 @@ export function reduceMotionConfig(): ReduceMotion {
   return reduced ? ReduceMotion.Always : ReduceMotion.Never;
 }
 
-/** A duration that is 0 when motion is to be left out. */
-export function motionDuration(duration: number): number {
-  return prefersReducedMotion() ? 0 : duration;
-}
-
 function subscribe(listener: Listener): () => void {
   watch();
   listeners.add(listener);
