@@ -9,6 +9,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, r
 import { join, relative } from 'node:path';
 
 import { PAGE_ORIGIN } from '../src/settings';
+import { writeServiceWorker } from './webApp';
 
 export const projectRoot = join(__dirname, '..');
 
@@ -39,8 +40,9 @@ const APP_ENV = {
 };
 
 /** What the app's bundle is made of, besides the libraries. */
-// The library patches change what the bundle takes from node_modules.
-const APP_INPUTS = ['src', 'assets', 'patches', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'tsconfig.json'];
+// The library patches change what the bundle takes from node_modules; public/ and the service
+// worker's making are the installable app's.
+const APP_INPUTS = ['src', 'assets', 'patches', 'public', 'scripts/webApp.ts', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'tsconfig.json'];
 
 interface Stamp {
   fingerprint: string;
@@ -114,12 +116,13 @@ function runExport(cwd: string, outDir: string, env: Record<string, string>): Pr
 }
 
 /** Builds into a fresh folder beside `dir` and puts it in place, so a running server never sees half an export. */
-async function buildInto(dir: string, cwd: string, env: Record<string, string>, stamp: Stamp): Promise<void> {
+async function buildInto(dir: string, cwd: string, env: Record<string, string>, stamp: Stamp, finish?: (dir: string) => Promise<unknown>): Promise<void> {
   const fresh = `${dir}.${process.pid}.new`;
   const old = `${dir}.${process.pid}.old`;
   rmSync(fresh, { recursive: true, force: true });
   try {
     await runExport(cwd, fresh, env);
+    await finish?.(fresh);
     writeFileSync(join(fresh, STAMP_FILE), `${JSON.stringify(stamp, null, 2)}\n`);
     if (existsSync(dir)) renameSync(dir, old);
     renameSync(fresh, dir);
@@ -129,7 +132,15 @@ async function buildInto(dir: string, cwd: string, env: Record<string, string>, 
   }
 }
 
-async function ensure(dir: string, cwd: string, inputsRoot: string, inputs: readonly string[], env: Record<string, string>, reuse: boolean): Promise<WebExport> {
+async function ensure(
+  dir: string,
+  cwd: string,
+  inputsRoot: string,
+  inputs: readonly string[],
+  env: Record<string, string>,
+  reuse: boolean,
+  finish?: (dir: string) => Promise<unknown>,
+): Promise<WebExport> {
   const stamp = readStamp(dir);
   if (reuse) {
     if (stamp === null || !existsSync(join(dir, 'index.html'))) {
@@ -140,7 +151,7 @@ async function ensure(dir: string, cwd: string, inputsRoot: string, inputs: read
   const wanted = fingerprint(inputsRoot, inputs, env);
   if (stamp?.fingerprint === wanted && existsSync(join(dir, 'index.html'))) return { dir, built: false, ms: 0 };
   const started = Date.now();
-  await buildInto(dir, cwd, env, { fingerprint: wanted });
+  await buildInto(dir, cwd, env, { fingerprint: wanted }, finish);
   return { dir, built: true, ms: Date.now() - started };
 }
 
@@ -149,7 +160,7 @@ async function ensure(dir: string, cwd: string, inputsRoot: string, inputs: read
  * `reuse` the last export is taken as it is (after changes to the journeys only, say).
  */
 export function ensureWebExport({ reuse = false }: { reuse?: boolean } = {}): Promise<WebExport> {
-  return ensure(webExportDir, projectRoot, projectRoot, APP_INPUTS, APP_ENV, reuse);
+  return ensure(webExportDir, projectRoot, projectRoot, APP_INPUTS, APP_ENV, reuse, writeServiceWorker);
 }
 
 /**

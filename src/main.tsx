@@ -2,9 +2,9 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Component, useEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
-import { ActivityIndicator, Appearance, LogBox, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appearance, LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Button, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Category, MainCategory } from './api/categories';
@@ -29,7 +29,7 @@ import {
 import { PromoPersistence } from './providers/promoPersistence';
 import { ShowNewMessageProvider } from './providers/showMessageProvider';
 import { supportedOverlay, SupportsOverlay } from './providers/supportsOverlay';
-import type { NyraTheme } from './providers/themeNotifier';
+import { lightTheme, type NyraTheme } from './providers/themeNotifier';
 import { useListenable } from './providers/useListenable';
 import { useAppFonts } from './views/fonts';
 import { MessageDetailScreen } from './views/MessageDetailScreen';
@@ -41,6 +41,7 @@ import { ModalBackground } from './views/common/ModalBackground';
 import { SheetHost } from './views/common/ModalSheet';
 import { SplashScreen } from './views/SplashScreen';
 import { useBrowserBack } from './views/systemBack';
+import { useWebAddress } from './views/webAddress';
 
 /**
  * An operation called in a state that does not allow it. The web view reports some of its
@@ -52,6 +53,9 @@ export class StateError extends Error {
 
 /** The resource of the small icon of the app's own notifications. */
 export const notificationIcon = '@drawable/ic_notif_icon';
+
+/** The channel of every notification that names none; firebase.json names it too. */
+export const defaultChannel = { id: 'default_channel', name: 'Tivora' };
 
 /**
  * Errors that the user interface reports: passed to crash reporting as non-fatal, except state
@@ -126,6 +130,11 @@ export async function main(options: MainOptions = {}): Promise<AppHolders> {
     .setConsent({ adStorage: cookieConsent.marketing ?? false, analyticsStorage: analyticsGranted })
     .catch(() => undefined);
 
+  // Before any push can arrive: the system posts a background push that names no channel on
+  // this one (firebase.json makes it the build's default), and on Firebase's own fallback
+  // channel while it does not exist. A failure leaves only that fallback: the start goes on.
+  await localNotifications.createChannel(defaultChannel).catch(() => undefined);
+
   removeForegroundListener?.();
   removeForegroundListener = push.onMessage(_firebaseMessagingForegroundHandler);
 
@@ -148,8 +157,8 @@ export async function _firebaseMessagingForegroundHandler(message: PushMessage):
     title: message.notification?.title ?? '',
     body: message.notification?.body ?? '',
     ...(jsonData === undefined ? {} : { payload: jsonData }),
-    channelId: message.notification?.android?.channelId ?? 'default_channel',
-    channelName: 'Tivora',
+    channelId: message.notification?.android?.channelId ?? defaultChannel.id,
+    channelName: defaultChannel.name,
     ...(message.notification?.android?.smallIcon === undefined
       ? {}
       : { smallIcon: message.notification.android.smallIcon }),
@@ -207,12 +216,17 @@ function CentredProgress() {
   );
 }
 
-/** The home: the start screen while the catalogue and the links load, then the first list page. */
-function Home({ loading }: { loading: boolean }) {
-  return loading ? <CentredProgress /> : <CatalogueHome />;
+type HomeParams = RootStackParamList['home'];
+
+/**
+ * The home: the start screen while the catalogue and the links load, then the first list page.
+ * While the web build opens the screen its address names (`opening`), the start screen stays.
+ */
+function Home({ loading, opening, params }: { loading: boolean; opening: boolean; params: HomeParams }) {
+  return loading ? <CentredProgress /> : <CatalogueHome opening={opening} params={params} />;
 }
 
-function CatalogueHome() {
+function CatalogueHome({ opening, params }: { opening: boolean; params: HomeParams }) {
   const holders = useHolders();
   const catalogue = useCatalogue();
   const retry = () => {
@@ -223,18 +237,26 @@ function CatalogueHome() {
   };
   if (catalogue.failed) return <SplashScreen failed onRetry={retry} />;
   const first = catalogue.mainCategories[0];
-  if (first === undefined) return <SplashScreen failed={false} onRetry={retry} />;
-  return <LinksHome first={first} onRetry={retry} />;
+  if (first === undefined || opening) return <SplashScreen failed={false} onRetry={retry} />;
+  return <LinksHome first={first} onRetry={retry} params={params} />;
 }
 
-function LinksHome({ first, onRetry }: { first: MainCategory; onRetry: () => void }) {
+function LinksHome({ first, onRetry, params }: { first: MainCategory; onRetry: () => void; params: HomeParams }) {
   const holders = useHolders();
   const catalogue = useCatalogue();
   // Read only here, so that the links are requested once the catalogue has arrived.
   const links = useLinks();
   if (!links.loaded) return <SplashScreen failed={false} onRetry={onRetry} />;
   if (catalogue.failed) return <SplashScreen failed onRetry={onRetry} />;
-  return <MessageListPage key={recordKey(first)} mainCategory={first} messages={holders.messages} />;
+  return (
+    <MessageListPage
+      key={recordKey(first)}
+      mainCategory={first}
+      messages={holders.messages}
+      {...(params?.initialIndex === undefined ? {} : { initialIndex: params.initialIndex })}
+      {...(params?.places === undefined ? {} : { initialPlaces: params.places })}
+    />
+  );
 }
 
 /** What a notification's payload ("jsonData") names. */
@@ -326,6 +348,8 @@ export function MyApp() {
   const themeNotifier = useListenable(holders.theme);
   const [loading, setLoading] = useState(false);
   const currentRoute = useRef<string | undefined>(undefined);
+  // Before the browser's back: it leaves the history alone while an address is being opened.
+  const opening = useWebAddress(holders);
   useBrowserBack();
 
   useEffect(() => {
@@ -386,7 +410,9 @@ export function MyApp() {
             {/* Hidden from the keyboard and screen readers while a sheet, dialog or the menu is open. */}
             <ModalBackground>
               <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-                <Stack.Screen name="home">{() => <Home loading={loading} />}</Stack.Screen>
+                <Stack.Screen name="home">
+                  {({ route }) => <Home loading={loading} opening={opening} params={route.params} />}
+                </Stack.Screen>
                 <Stack.Screen
                   name="list"
                   options={({ route }) => ({ animation: route.params.noAnimation ? 'none' : 'slide_from_right' })}
@@ -396,6 +422,7 @@ export function MyApp() {
                       mainCategory={route.params.mainCategory}
                       messages={route.params.messages}
                       {...(route.params.initialIndex === undefined ? {} : { initialIndex: route.params.initialIndex })}
+                      {...(route.params.places === undefined ? {} : { initialPlaces: route.params.places })}
                     />
                   )}
                 </Stack.Screen>
@@ -406,6 +433,7 @@ export function MyApp() {
                       category={route.params.category}
                       index={route.params.index}
                       messages={route.params.messages}
+                      {...(route.params.lone === undefined ? {} : { lone: route.params.lone })}
                     />
                   )}
                 </Stack.Screen>
@@ -419,11 +447,29 @@ export function MyApp() {
   );
 }
 
+/**
+ * The failed start screen, for a start that could not finish: a rejected `main`, or a render
+ * error anywhere in the app, the holders' and frame's providers included. It depends on no
+ * provider of the app, so that it can stand where they failed.
+ */
+export function StartFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={lightTheme}>
+        <SplashScreen failed onRetry={onRetry} />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
 interface BoundaryState {
   error: Error | null;
 }
 
-/** Reports what a screen throws while drawing, and offers to draw it again. */
+/**
+ * Stands above every provider: reports what the tree throws while drawing, shows the failed
+ * start screen instead of letting React Native end the app, and draws the tree again on retry.
+ */
 export class RootErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
   override state: BoundaryState = { error: null };
 
@@ -437,27 +483,20 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, Bounda
 
   override render() {
     if (this.state.error === null) return this.props.children;
-    return (
-      <View style={[styles.centred, styles.failure]}>
-        <Text style={styles.failureText}>Aplikace narazila na chybu.</Text>
-        <Button mode="contained" onPress={() => this.setState({ error: null })}>
-          ZKUSIT ZNOVU
-        </Button>
-      </View>
-    );
+    return <StartFailure onRetry={() => this.setState({ error: null })} />;
   }
 }
 
-/** The app with its holders and the frame every screen needs. */
+/** The app with its holders and the frame every screen needs, under the root error boundary. */
 export function AppFrame({ holders, children }: { holders: AppHolders; children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <HoldersProvider holders={holders}>
-          <RootErrorBoundary>{children}</RootErrorBoundary>
-        </HoldersProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <RootErrorBoundary>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <HoldersProvider holders={holders}>{children}</HoldersProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </RootErrorBoundary>
   );
 }
 
@@ -466,23 +505,42 @@ export interface RootProps {
   start?: () => Promise<AppHolders>;
 }
 
-/** The registered root component: runs `main`, then shows the app. */
+type StartState = { kind: 'starting' } | { kind: 'started'; holders: AppHolders } | { kind: 'failed' };
+
+/**
+ * The registered root component: runs `main`, then shows the app. A start that fails is
+ * reported and shows the failed start screen, whose retry runs the start again.
+ */
 export function Root({ start = main }: RootProps) {
-  const [holders, setHolders] = useState<AppHolders | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<StartState>({ kind: 'starting' });
   const fontsReady = useAppFonts();
   useEffect(() => {
     let live = true;
     start().then(
-      (h) => live && setHolders(h),
-      (error: unknown) => console.error('The app could not start', error),
+      (holders) => live && setState({ kind: 'started', holders }),
+      (error: unknown) => {
+        errorHandler(error);
+        if (live) setState({ kind: 'failed' });
+      },
     );
     return () => {
       live = false;
     };
-  }, [start]);
-  if (holders === null || !fontsReady) return null;
+  }, [start, attempt]);
+  if (!fontsReady || state.kind === 'starting') return null;
+  if (state.kind === 'failed') {
+    return (
+      <StartFailure
+        onRetry={() => {
+          setState({ kind: 'starting' });
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
   return (
-    <AppFrame holders={holders}>
+    <AppFrame holders={state.holders}>
       <MyApp />
     </AppFrame>
   );
@@ -491,6 +549,4 @@ export function Root({ start = main }: RootProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failure: { backgroundColor: '#262626', padding: 20 },
-  failureText: { color: 'white', fontSize: 18, marginBottom: 16, textAlign: 'center' },
 });

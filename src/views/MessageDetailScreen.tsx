@@ -22,6 +22,7 @@ import { TabController } from './common/TabController';
 import { MessageDetail } from './MessageDetail';
 import { pushAndWait, useAppNavigation, type AppNavigation } from './navigation';
 import { NyraAppBar } from './NyraAppBar';
+import { screenChanged, useScreenNote } from './webAddress';
 
 /** What one page of the pager is given: the article view's inputs. */
 export interface DetailPageProps {
@@ -38,6 +39,8 @@ export interface MessageDetailScreenProps {
   /** The message's position inside `category`, 0-based. */
   index: number;
   messages: MessagesHolder;
+  /** A message that `category` does not hold, shown alone (an address of the web build names it). */
+  lone?: Message;
   /** Draws one page; the article view unless a test puts its own page in. */
   page?: ComponentType<DetailPageProps>;
 }
@@ -110,6 +113,7 @@ class MessageDetailScreenState {
     private readonly _holders: AppHolders,
     private readonly _navigation: AppNavigation,
     private readonly _redraw: () => void,
+    private readonly _lone?: Message,
   ) {
     this.category = category;
     this.controller = new PagerController({ initialPage: this._initialPage() });
@@ -132,6 +136,7 @@ class MessageDetailScreenState {
   }
 
   private _initialPage(): number {
+    if (this._lone !== undefined) return 0;
     try {
       return this.messages.getInitialIndex(this.mainCategory, this.category, this._index);
     } catch {
@@ -142,6 +147,7 @@ class MessageDetailScreenState {
 
   /** Read at every drawing: the store may have been refreshed while the screen was covered. */
   pageCount(): number {
+    if (this._lone !== undefined) return 1;
     try {
       return this.messages.subAllSubCategoryMessageLength(this.mainCategory);
     } catch {
@@ -151,6 +157,7 @@ class MessageDetailScreenState {
 
   /** The message of page `index`, or undefined once the store no longer holds that many. */
   messageAt(index: number): Message | undefined {
+    if (this._lone !== undefined) return index === 0 ? this._lone : undefined;
     try {
       return this.messages.getMessageByFlatIndex(this.mainCategory, index);
     } catch {
@@ -162,7 +169,21 @@ class MessageDetailScreenState {
   private _startFirstBar(): void {
     if (this._barStarted) return;
     this._barStarted = true;
-    this._startBar(this._index + 1);
+    // A message outside its list has no position in it: no bar.
+    if (this._lone === undefined) this._startBar(this._index + 1);
+  }
+
+  /** The message on screen and its list, for the web build's address. */
+  shown(): { category: Category; message: Message } | undefined {
+    const page = this.controller.page;
+    const message = this.messageAt(page);
+    if (message === undefined) return undefined;
+    if (this._lone !== undefined) return { category: this.category, message };
+    try {
+      return { category: this.messages.getCategoryByIndex(this.mainCategory, page) ?? this.category, message };
+    } catch {
+      return undefined;
+    }
   }
 
   /**
@@ -183,6 +204,8 @@ class MessageDetailScreenState {
 
   /** The pager reached page `index`, by a swipe, a settle or on the way of an animation. */
   onPageChanged = (index: number): void => {
+    if (this._lone !== undefined) return;
+    screenChanged();
     let inside: number;
     try {
       const list = this.messages.getCategoryByIndex(this.mainCategory, index);
@@ -298,14 +321,16 @@ export function MessageDetailScreen({
   category,
   index,
   messages,
+  lone,
   page = MessageDetail,
 }: MessageDetailScreenProps): React.JSX.Element {
   const holders = useHolders();
   const navigation = useAppNavigation();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
-    () => new MessageDetailScreenState(mainCategory, category, index, messages, holders, navigation, redraw),
+    () => new MessageDetailScreenState(mainCategory, category, index, messages, holders, navigation, redraw, lone),
   );
+  useScreenNote(() => ({ screen: 'detail', shown: () => state.shown() }));
 
   // Before the first paint, so the bar's first frame already has the screen's width.
   useLayoutEffect(() => state.attach(), [state]);

@@ -26,6 +26,7 @@ import type { RootStackParamList } from './navigation';
 import { useAppNavigation } from './navigation';
 import { OutlinedSpan, OutlinedText, outlineCopies } from './outlinedText';
 import { PhotoGalleryImage, PhotoZooms, PhotoZoomsContext } from './PhotoGalleryImage';
+import { screenChanged, useScreenNote } from './webAddress';
 
 export const galleryFailedText = 'Galerii se nepodařilo načist,\nzkontrolujte prosím připojení k internetu.';
 /** The button that brings a hidden description back. */
@@ -90,6 +91,13 @@ export function PhotoGalleryScreen({ mainCategory, gallery, message, startPage }
   const controller = usePagerController(page);
   const [zooms] = useState(() => new PhotoZooms());
   const title = useRef<View>(null);
+  const shownPage = useRef(page);
+  useScreenNote(() => ({ screen: 'gallery', photo: () => shownPage.current }));
+  const onPageChanged = useCallback((index: number) => {
+    shownPage.current = index;
+    setPage(index);
+    screenChanged();
+  }, []);
 
   // The gallery takes the focus at its headline, which says whose photos these are.
   useEffect(() => {
@@ -198,7 +206,7 @@ export function PhotoGalleryScreen({ mainCategory, gallery, message, startPage }
             initialPage={current}
             controller={controller}
             renderPage={renderPage}
-            onPageChanged={setPage}
+            onPageChanged={onPageChanged}
             onPageSettled={onPageSettled}
             pageActionLabels={PHOTO_ACTIONS}
             physics={galleryPhysics}
