@@ -138,7 +138,8 @@ const SCREENS: readonly Screen[] = [
     name: 'the open menu',
     preferences: QUIET_START,
     open: openMenu,
-    appColoured: [],
+    // The chosen text size, in the app's orange made readable on the catalogue's panel.
+    appColoured: ['[role="menuitemradio"][aria-checked="true"]'],
   },
   {
     name: 'the consent sheet',

@@ -20,7 +20,8 @@ import { launcher } from '../platform/launcher';
 import { FontScaleProvider, type TextScaler } from '../providers/fontScale';
 import { useHolders, useTextScaler, useThemeNotifier } from '../providers/holders';
 import { BrightnessMode, type NyraTheme } from '../providers/themeNotifier';
-import { cssColor } from '../styles/colors';
+import { argbToCss } from '../api/colors';
+import { cssColor, readableOn } from '../styles/colors';
 import { menuChoiceRole, moveFocusTo } from './common/a11y';
 import { announce } from './common/announce';
 import { isActivationKey, moveInGroup, webKeyDown, type WidgetKeyEvent } from './common/keys';
@@ -57,13 +58,16 @@ export const gestureChanges = 6;
 /** …unless more than this many milliseconds have passed since the first of them. */
 export const gestureWindow = 2000;
 
-const orange = cssColor(0xffff9800);
+const orangeArgb = 0xffff9800;
+const orange = cssColor(orangeArgb);
 const white = '#ffffffff';
 const black = '#000000ff';
 /** The theme's large body style: 14, here in bold and white. */
 const entrySize = 14;
 /** A text size letter before its own scale. */
 const letterSize = 18;
+/** From this size (14 points) a bold text counts as large for its contrast. */
+const largeBoldText = 18.66;
 const moonWidth = 20;
 /** The snack bar's text before the reader's scale. */
 const snackSize = 16;
@@ -392,6 +396,7 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
                 tapMode={tapMode}
                 tapScale={tapScale}
                 tapPromoTest={() => void tapPromoTest()}
+                ground={mainCategory.colors.appBarColor}
                 onEntryKey={onEntryKey}
                 firstEntryRef={firstEntryRef}
               />
@@ -434,6 +439,8 @@ interface MenuPanelProps {
   tapMode: () => void;
   tapScale: (scale: number) => void;
   tapPromoTest: () => void;
+  /** The panel's ground (the main category's app bar colour), which the chosen text size reads on. */
+  ground: number;
   onEntryKey: (press: () => void) => (event: WidgetKeyEvent) => void;
   /** Given to the first entry, where TalkBack goes when the panel opens. */
   firstEntryRef: Ref<View>;
@@ -493,6 +500,7 @@ function MenuPanel(props: MenuPanelProps) {
             current={current}
             onPress={props.tapScale}
             onKey={onEntryKey}
+            ground={props.ground}
           />
         ))}
       </View>
@@ -540,14 +548,20 @@ function TextResize({
   current,
   onPress,
   onKey,
+  ground,
 }: {
   style: TextStyle;
   scale: number;
   current: number;
   onPress: (scale: number) => void;
   onKey: EntryKeys;
+  ground: number;
 }) {
   const selected = scale === current;
+  const fontSize = letterSize * scale;
+  // The app's orange, as readable on the catalogue's ground as the letter's size needs: bold
+  // letters from 18.66 on count as large text (3:1), smaller ones need 4.5:1.
+  const chosen = argbToCss(readableOn(orangeArgb, ground, fontSize >= largeBoldText ? 3 : 4.5));
   return (
     <Pressable
       testID={`text-size-${scale}`}
@@ -560,7 +574,7 @@ function TextResize({
     >
       <Text
         allowFontScaling={false}
-        style={[style, { fontSize: letterSize * scale, color: selected ? orange : white }]}
+        style={[style, { fontSize, color: selected ? chosen : white }]}
       >
         T
       </Text>
