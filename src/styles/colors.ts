@@ -50,3 +50,21 @@ export function readableOn(argb: number, ground: number, minimum = 4.5): number 
   }
   return toward;
 }
+
+/** `argb` drawn at its own opacity over the opaque `ground`. */
+export function over(argb: number, ground: number): number {
+  const alpha = ((argb >>> 24) & 0xff) / 255;
+  const channel = (shift: number) => {
+    const top = (argb >>> shift) & 0xff;
+    const below = (ground >>> shift) & 0xff;
+    return Math.round(top * alpha + below * (1 - alpha)) << shift;
+  };
+  return (0xff000000 | channel(16) | channel(8) | channel(0)) >>> 0;
+}
+
+/**
+ * The date badge's ground: the blue of the cards' badge at 80 % opacity, a shade darker than
+ * the 0xCC0A8BBE it once was, so that its white day and time read with 4.5:1 over any picture,
+ * a white one included (the old blue gave 3.9:1 on its own and 2.9:1 over white).
+ */
+export const dateBadgeGround = 0xcc075d7f;

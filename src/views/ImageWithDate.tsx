@@ -8,6 +8,7 @@ import { argbToCss } from '../api/colors';
 import type { Message } from '../api/messages';
 import { useHolders, useTextScaler } from '../providers/holders';
 import type { NyraTheme } from '../providers/themeNotifier';
+import { dateBadgeGround } from '../styles/colors';
 import failedImage from '../../assets/failed-img.png';
 import { loadingLabel } from './common/a11y';
 import { Spinner } from './common/Spinner';
@@ -42,7 +43,7 @@ export function formatTime(date: Date): string {
   return `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
-const badgeColor = argbToCss(0xcc0a8bbe);
+const badgeColor = argbToCss(dateBadgeGround);
 const white = '#ffffffff';
 
 const imageLoads = joinInFlight<Message>();
