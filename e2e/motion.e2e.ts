@@ -95,7 +95,9 @@ for (const motion of ['reduce', 'no-preference'] as const) {
         await recordFrames(page, 'frameLefts', FRAME_LEFT);
         await openFirstArticle(page, first.title, first.id);
         await moreFrames(page, 'barWidths', 3);
-        const before = (await recorded(page, 'barWidths')).length;
+        const earlier = await recorded(page, 'barWidths');
+        const before = earlier.length;
+        const oldWidth = earlier.at(-1);
         const framesBefore = (await recorded(page, 'frameLefts')).length;
 
         await page.keyboard.press('ArrowRight');
@@ -107,8 +109,9 @@ for (const motion of ['reduce', 'no-preference'] as const) {
         const widths = distinct((await recorded(page, 'barWidths')).slice(before));
         const lefts = distinct((await recorded(page, 'frameLefts')).slice(framesBefore));
         if (still) {
-          // The bar's old width, then its new one; the frames at 0 or a whole page away.
-          expect(widths).toHaveLength(2);
+          // The bar's old width (while the key is on its way), then its new one, nothing between;
+          // the frames at 0 or a whole page away.
+          expect(widths.filter((width) => width !== oldWidth)).toHaveLength(1);
           for (const left of lefts.flatMap((entry) => String(entry).split(','))) {
             expect(Math.abs(Number(left)) % Math.round(await detailPager(page).evaluate((e) => e.getBoundingClientRect().width))).toBe(0);
           }
