@@ -21,12 +21,14 @@ import {
   MISSING_PICTURE_MESSAGE_ID,
   OUT_OF_RANGE_PROMO_ID,
   PROMO_IDS,
+  SCRIPT_PEREX_MESSAGE_ID,
   SMALL_GALLERY_ID,
   UNKNOWN_IMAGE_ID,
   WHATS_NEW_SEZNAM,
   buildFixtures,
 } from './fixtures';
 import { JsonObject, parseJson, type JsonValue } from '../src/api/json';
+import { perexHtml } from './pages';
 import { startDemoServer, type DemoServer } from './server';
 
 type Json = Record<string, unknown>;
@@ -263,6 +265,34 @@ describe('article pages', () => {
   });
 });
 
+describe('the perex of an article page', () => {
+  it.each([
+    ['keeps the tags the service writes', '<p>Schodek <strong>238</strong> <b>mld.</b>, <em>nejspíš</em> <i>víc</i>.<br/>Dál</p>', '<p>Schodek <strong>238</strong> <b>mld.</b>, <em>nejspíš</em> <i>víc</i>.<br>Dál</p>'],
+    ['keeps character entities and escapes a bare ampersand', '<p>o&nbsp;tom &amp; A&B &#39;x&#x27;</p>', '<p>o&nbsp;tom &amp; A&amp;B &#39;x&#x27;</p>'],
+    ['drops the attributes of kept tags', '<p class="x" onclick="steal()">text</p>', '<p>text</p>'],
+    ['keeps a link to an http(s) address, and nothing else of it', '<a href="https://example.org/a?b=1&amp;c=2" onclick="x()" target="_top">odkaz</a>', '<a href="https://example.org/a?b=1&amp;c=2">odkaz</a>'],
+    ['escapes a link to any other address, its closing tag too', '<a href="javascript:alert(1)">odkaz</a>', '&lt;a href=&quot;javascript:alert(1)&quot;&gt;odkaz&lt;/a&gt;'],
+    ['escapes a script, so it shows as text', '<p>A<script>alert("x")</script></p>', '<p>A&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;</p>'],
+    ['escapes every other tag', '<img src=x onerror=alert(1)><iframe src="https://a.example"></iframe>', '&lt;img src=x onerror=alert(1)&gt;&lt;iframe src=&quot;https://a.example&quot;&gt;&lt;/iframe&gt;'],
+    ['closes what it leaves open, in order', '<p><b>tučně<i>a kurzívou', '<p><b>tučně<i>a kurzívou</i></b></p>'],
+    ['closes the tags opened inside one that closes', '<b>a<i>b</b>c</i>', '<b>a<i>b</i></b>c&lt;/i&gt;'],
+    ['escapes a lone angle bracket and a quote', '<p>a < b > c "d"</p>', '<p>a &lt; b &gt; c &quot;d&quot;</p>'],
+    ['reads escaped apostrophes as the service means them', "<p>\\'Ano,\\' řekl</p>", "<p>&#39;Ano,&#39; řekl</p>"],
+  ])('%s', (_case, perex, html) => {
+    expect(perexHtml(perex)).toBe(html);
+  });
+
+  it('is drawn as markup in the article, a script in it as text', async () => {
+    const html = await (await fetch(article(FIRST_MESSAGE_ID))).text();
+    expect(html).toMatch(/<div class="perex"><p>/);
+    const scripted = await (await fetch(article(SCRIPT_PEREX_MESSAGE_ID))).text();
+    const perex = /<div class="perex">([\s\S]*?)<\/div>/.exec(scripted)?.[1] ?? '';
+    expect(perex).toContain('&lt;script');
+    expect(perex).not.toMatch(/<script|<img|<a href="javascript/i);
+    expect(perex).toMatch(/<a href="https:\/\//);
+  });
+});
+
 describe('promotion pages', () => {
   const page = (id: string, extra = '') => fetch(`${endpoint()}?action=displayPromotion&id=${id}${extra}`);
 
@@ -281,6 +311,24 @@ describe('promotion pages', () => {
     };
     expect(run(true)).toHaveBeenCalledWith('setHeight', 345, 512);
     expect(() => run(false)).not.toThrow();
+  });
+
+  it('asks for the second promotion’s whole width where the window is narrower, at the page’s text size', async () => {
+    const html = await (await page(PROMO_IDS[1])).text();
+    const asked = (scrollWidth: number, fontSize: string) => {
+      const callHandler = jest.fn(() => Promise.resolve(null));
+      const sandbox: Record<string, unknown> = {
+        document: { body: { scrollHeight: 600, scrollWidth }, documentElement: {} },
+        getComputedStyle: () => ({ fontSize }),
+        nyraBridge: { callHandler },
+      };
+      sandbox.window = sandbox;
+      runInNewContext(`${inlineScript(html)}\ngetContentHeight();`, sandbox);
+      return callHandler.mock.calls[0];
+    };
+    expect(asked(412, '16px')).toEqual(['setHeight', 600, 480]);
+    expect(asked(412, '22.4px')).toEqual(['setHeight', 600, 672]);
+    expect(asked(700, '16px')).toEqual(['setHeight', 600, 700]);
   });
 
   it.each([

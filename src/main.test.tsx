@@ -1,5 +1,5 @@
 import { act, fireEvent, render as rtlRender, screen } from '@testing-library/react-native';
-import { Appearance } from 'react-native';
+import { Appearance, StyleSheet } from 'react-native';
 
 import { AppFrame, errorHandler, main, MyApp, StateError } from './main';
 import { navigatorKey } from './views/navigation';
@@ -223,7 +223,7 @@ describe('MyApp', () => {
     expect(app.storage.entries.get('app_opened')).toBe('1');
   });
 
-  it('follows a platform switch to dark at once in the system mode', async () => {
+  it('follows a platform switch to dark at once in the system mode, over 200 ms', async () => {
     let onChange: (() => void) | undefined;
     jest.spyOn(Appearance, 'addChangeListener').mockImplementation((listener) => {
       onChange = () => listener({ colorScheme: 'dark' });
@@ -234,11 +234,21 @@ describe('MyApp', () => {
     await screen.findByText('Svět', shownBehindSheet);
     const surface = () => app.holders.theme.getTheme().colors.surface;
     expect(surface()).toBe('#ffffffff');
+    // From here the app's clock is the test's: the theme change takes 200 ms of it, a frame at a time.
+    jest.useFakeTimers();
+    const backdrop = () => screen.getAllByTestId('category-switch-backdrop', shownBehindSheet)[0];
     app.setBrightness('dark');
     act(() => onChange?.());
     expect(surface()).toBe('#262626ff');
-    // The app drew itself anew in the dark theme: the tab strip's backdrop is the dark page's ground.
-    expect(screen.getAllByTestId('category-switch-backdrop', shownBehindSheet)[0]).toHaveStyle({ backgroundColor: '#121212' });
+    // The app draws itself anew at once, its colours on their way from the light page's ground…
+    expect(backdrop()).toHaveStyle({ backgroundColor: '#f6f6f6' });
+    act(() => jest.advanceTimersByTime(100));
+    const grey = parseInt(String(StyleSheet.flatten(backdrop()?.props.style).backgroundColor).slice(1, 3), 16);
+    expect(Math.abs(grey - (0xf6 + 0x12) / 2)).toBeLessThan(8);
+    // …to the dark page's ground, in 200 ms.
+    act(() => jest.advanceTimersByTime(120));
+    jest.useRealTimers();
+    expect(backdrop()).toHaveStyle({ backgroundColor: '#121212' });
   });
 });
 

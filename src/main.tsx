@@ -30,6 +30,7 @@ import { PromoPersistence } from './providers/promoPersistence';
 import { ShowNewMessageProvider } from './providers/showMessageProvider';
 import { supportedOverlay, SupportsOverlay } from './providers/supportsOverlay';
 import { lightTheme, type NyraTheme } from './providers/themeNotifier';
+import { useThemeTransition } from './providers/themeTransition';
 import { useListenable } from './providers/useListenable';
 import { useAppFonts } from './views/fonts';
 import { MessageDetailScreen } from './views/MessageDetailScreen';
@@ -386,7 +387,8 @@ export function MyApp() {
     holders.appRating.appOpenedCount().catch(() => undefined);
   }, [holders]);
 
-  const theme = themeNotifier.getTheme();
+  // A new theme comes in over 200 ms, its colours on their way from the old one's.
+  const theme = useThemeTransition(themeNotifier.getTheme());
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
 
   const reportScreen = () => {
