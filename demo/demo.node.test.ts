@@ -1,8 +1,9 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
-import { inflateSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync, inflateSync } from 'node:zlib';
 
 import {
   ABOUT_LIST_SEZNAM,
@@ -43,6 +44,12 @@ beforeAll(async () => {
   await writeFile(join(webRoot, 'index.html'), '<!DOCTYPE html><title>app shell</title>');
   await writeFile(join(webRoot, '_expo', 'static', 'js', 'web', 'entry.js'), 'console.log("app")');
   await writeFile(join(webRoot, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  // A hashed start script with its precompressed copies, as the export writes them.
+  const script = Buffer.from(`console.log(${JSON.stringify('app '.repeat(200))})`);
+  const hashed = join(webRoot, '_expo', 'static', 'js', 'web', `index-${'0123456789abcdef'.repeat(2)}.js`);
+  await writeFile(hashed, script);
+  await writeFile(`${hashed}.br`, brotliCompressSync(script));
+  await writeFile(`${hashed}.gz`, gzipSync(script));
   await writeFile(join(scratch, 'secret.txt'), 'outside the web root');
   server = await startDemoServer({ port: 0, webRoot });
 });
@@ -496,6 +503,55 @@ describe('web root', () => {
     const body = await response.text();
     if (content) expect(body).toContain(content);
     expect(body).not.toContain('outside the web root');
+  });
+});
+
+describe('web root as a web host serves it', () => {
+  const hashedPath = `/_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
+
+  /** A GET with the given Accept-Encoding, the body as it came over the wire. */
+  function rawGet(path: string, acceptEncoding?: string): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+    return new Promise((resolve, reject) => {
+      const request = httpGet(`${server.url.slice(0, -1)}${path}`, { headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding } }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+        response.on('error', reject);
+      });
+      request.on('error', reject);
+    });
+  }
+
+  const decode = (encoding: string | undefined, body: Buffer) =>
+    (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString('utf8');
+
+  it.each<[string | undefined, string | undefined, string]>([
+    ['br, gzip, deflate', 'br', 'Brotli where the browser takes it'],
+    ['gzip, deflate, br;q=0', 'gzip', 'gzip where Brotli is refused'],
+    ['gzip;q=0.5', 'gzip', 'gzip alone'],
+    ['*', 'br', 'the best copy for any encoding'],
+    ['identity', undefined, 'the file itself for no encoding'],
+    [undefined, undefined, 'the file itself without the header'],
+  ])('Accept-Encoding %p gets %p (%s)', async (accept, encoding) => {
+    const { status, headers, body } = await rawGet(hashedPath, accept);
+    expect(status).toBe(200);
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers.vary).toBe('Accept-Encoding');
+    expect(headers['content-length']).toBe(String(body.length));
+    expect(decode(encoding, body)).toContain('console.log("app app');
+  });
+
+  it('lets a browser keep the files whose names carry their hash, and has it ask again for the rest', async () => {
+    expect((await rawGet(hashedPath, 'br')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const path of ['/', '/index.html', '/favicon.ico', '/_expo/static/js/web/entry.js', '/zpravy/100001']) {
+      expect((await rawGet(path, 'br')).headers['cache-control']).toBe('no-cache');
+    }
+  });
+
+  it('sends a file without copies as it is', async () => {
+    const { headers, body } = await rawGet('/', 'br, gzip');
+    expect(headers['content-encoding']).toBeUndefined();
+    expect(body.toString('utf8')).toContain('app shell');
   });
 });
 

@@ -69,6 +69,8 @@ interface Reply {
   body: Buffer | string;
   /** Whether a browser may keep the answer; only pictures, which never change, may be kept. */
   cacheable?: boolean;
+  /** Headers of its own (the web export's encoding and caching), over the ones above. */
+  headers?: Record<string, string>;
 }
 
 function jsonReply(status: number, json: JsonValue): Reply {
@@ -162,6 +164,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       'Content-Length': body.length,
       'Cache-Control': reply.cacheable ? 'public, max-age=86400, immutable' : 'no-store',
       'Access-Control-Allow-Origin': '*',
+      ...reply.headers,
     });
     res.end(req.method === 'HEAD' ? undefined : body);
   };
@@ -328,7 +331,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (picture) return handlePicture(req, res, url.pathname, picture);
 
     if (readOnly && options.webRoot !== undefined) {
-      const file = await serveStatic(options.webRoot, url.pathname);
+      const file = await serveStatic(options.webRoot, url.pathname, req.headers['accept-encoding']);
       if (file) {
         write(req, res, file);
         return;

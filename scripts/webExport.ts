@@ -10,6 +10,7 @@ import { join, relative } from 'node:path';
 
 import { PAGE_ORIGIN } from '../src/settings';
 import { writeServiceWorker } from './webApp';
+import { finishIndexHtml, precompress } from './webExportFinish';
 
 export const projectRoot = join(__dirname, '..');
 
@@ -42,7 +43,19 @@ const APP_ENV = {
 /** What the app's bundle is made of, besides the libraries. */
 // The library patches change what the bundle takes from node_modules; public/ and the service
 // worker's making are the installable app's.
-const APP_INPUTS = ['src', 'assets', 'patches', 'public', 'scripts/webApp.ts', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'tsconfig.json'];
+const APP_INPUTS = [
+  'src',
+  'assets',
+  'patches',
+  'public',
+  'scripts/webApp.ts',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'tsconfig.json',
+];
 
 interface Stamp {
   fingerprint: string;
@@ -79,8 +92,9 @@ function fingerprint(root: string, inputs: readonly string[], env: Record<string
     .filter(([name]) => name.startsWith('EXPO_PUBLIC_') && !(name in env))
     .sort(([a], [b]) => a.localeCompare(b));
   hash.update(JSON.stringify([EXPORT_ENV, env, publicSettings]));
-  // The installed libraries, as the lock file pins them.
+  // The installed libraries, as the lock file pins them, and what every export gets afterwards.
   hash.update(readFileSync(join(projectRoot, 'package-lock.json')));
+  hash.update(readFileSync(join(projectRoot, 'scripts', 'webExportFinish.ts')));
   return hash.digest('hex');
 }
 
@@ -116,7 +130,7 @@ function runExport(cwd: string, outDir: string, env: Record<string, string>): Pr
 }
 
 /** Builds into a fresh folder beside `dir` and puts it in place, so a running server never sees half an export. */
-async function buildInto(dir: string, cwd: string, env: Record<string, string>, stamp: Stamp, finish?: (dir: string) => Promise<unknown>): Promise<void> {
+async function buildInto(dir: string, cwd: string, env: Record<string, string>, stamp: Stamp, finish?: (dir: string) => unknown): Promise<void> {
   const fresh = `${dir}.${process.pid}.new`;
   const old = `${dir}.${process.pid}.old`;
   rmSync(fresh, { recursive: true, force: true });
@@ -139,7 +153,7 @@ async function ensure(
   inputs: readonly string[],
   env: Record<string, string>,
   reuse: boolean,
-  finish?: (dir: string) => Promise<unknown>,
+  finish?: (dir: string) => unknown,
 ): Promise<WebExport> {
   const stamp = readStamp(dir);
   if (reuse) {
@@ -156,11 +170,22 @@ async function ensure(
 }
 
 /**
+ * What the app's export gets after Expo has written it: the page's own start screen and font
+ * preloads, then the service worker, whose precache list takes the finished page's hash, then
+ * the compressed copies, which the service worker must not list.
+ */
+async function finishAppExport(dir: string): Promise<void> {
+  finishIndexHtml(dir, projectRoot);
+  await writeServiceWorker(dir);
+  precompress(dir);
+}
+
+/**
  * The app's web export in dist/web, built if its sources changed since the last one. With
  * `reuse` the last export is taken as it is (after changes to the journeys only, say).
  */
 export function ensureWebExport({ reuse = false }: { reuse?: boolean } = {}): Promise<WebExport> {
-  return ensure(webExportDir, projectRoot, projectRoot, APP_INPUTS, APP_ENV, reuse, writeServiceWorker);
+  return ensure(webExportDir, projectRoot, projectRoot, APP_INPUTS, APP_ENV, reuse, finishAppExport);
 }
 
 /**
@@ -174,7 +199,8 @@ export function ensureHelloExport({ reuse = false }: { reuse?: boolean } = {}): 
     mkdirSync(helloProject, { recursive: true });
     cpSync(helloTemplate, helloProject, { recursive: true });
   }
-  return ensure(helloExportDir, helloProject, helloTemplate, ['.'], env, reuse);
+  // Served the same way as the app's, compressed.
+  return ensure(helloExportDir, helloProject, helloTemplate, ['.'], env, reuse, precompress);
 }
 
 /** One export as its build step reports it. */

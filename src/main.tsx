@@ -1,7 +1,7 @@
 // Start-up, the root screen and the error handler.
 import { DarkTheme, DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Component, useEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useLayoutEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ActivityIndicator, Appearance, LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -42,6 +42,7 @@ import { ModalBackground } from './views/common/ModalBackground';
 import { SheetHost } from './views/common/ModalSheet';
 import { SplashScreen } from './views/SplashScreen';
 import { useBrowserBack } from './views/systemBack';
+import { firstScreenDrawn } from './views/common/webPage';
 import { useWebAddress } from './views/webAddress';
 
 /**
@@ -530,6 +531,11 @@ export function Root({ start = main }: RootProps) {
       live = false;
     };
   }, [start, attempt]);
+  const drawn = fontsReady && state.kind !== 'starting';
+  // In the same frame as the app's first screen, which takes the place of the page's own.
+  useLayoutEffect(() => {
+    if (drawn) firstScreenDrawn();
+  }, [drawn]);
   if (!fontsReady || state.kind === 'starting') return null;
   if (state.kind === 'failed') {
     return (

@@ -96,6 +96,8 @@ export function ImageWithDate({ message, noBadge = false, motion = null, decorat
   const mounted = useMounted();
   // The message whose image record this picture is fetching; one request at a time.
   const requesting = useRef<Message | null>(null);
+  // The picture's box, by which its list tells whether it is near the screen (the browser).
+  const box = useRef<View>(null);
   // The answer changes the shared record, not this picture's state: one redraw shows it.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -108,16 +110,20 @@ export function ImageWithDate({ message, noBadge = false, motion = null, decorat
     const wanted = () => needsImageRecord(message) && requesting.current !== message;
     if (!wanted()) return undefined;
     // A picture built while its list flies past asks once the list slows down.
-    return whenReadable(motion, () => {
-      if (!wanted()) return;
-      const target = message;
-      requesting.current = target;
-      void loadImage(client, target).then(() => {
-        if (requesting.current === target) requesting.current = null;
-        // Not urgent: drawn together with other answers when the list is not busy moving.
-        if (mounted.current) startTransition(redraw);
-      });
-    });
+    return whenReadable(
+      motion,
+      () => {
+        if (!wanted()) return;
+        const target = message;
+        requesting.current = target;
+        void loadImage(client, target).then(() => {
+          if (requesting.current === target) requesting.current = null;
+          // Not urgent: drawn together with other answers when the list is not busy moving.
+          if (mounted.current) startTransition(redraw);
+        });
+      },
+      box.current,
+    );
   });
 
   if (message.meta === undefined || (!loading && message.imageFailed)) {
@@ -132,7 +138,7 @@ export function ImageWithDate({ message, noBadge = false, motion = null, decorat
   const image = message.image;
   const uri = image === undefined || image.url === '' ? MISSING_IMAGE_URL : image.getImageUrl(LIST_IMAGE_FORMAT);
   return (
-    <View style={styles.box}>
+    <View style={styles.box} ref={box}>
       {loading ? (
         <View style={styles.centre}>
           <Spinner testID="image-loading" accessibilityLabel={loadingLabel} motion={motion} />

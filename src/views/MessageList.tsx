@@ -31,6 +31,7 @@ import { MessageListHeader } from './MessageListHeader';
 import { pushAndWait, useAppNavigation } from './navigation';
 import { useListPlace } from './listPlace';
 import { FlightHold, ListMotion } from './listMotion';
+import { placeholderRows } from './listPlaceholders';
 
 export const listFailedText = 'Seznam se nepodařilo načist,\nzkontrolujte prosím připojení k internetu.';
 
@@ -65,7 +66,7 @@ export const listWindow = {
  */
 export const scrollingWindow = {
   maxToRenderPerBatch: 4,
-  windowSize: 5,
+  windowSize: Platform.OS === 'web' ? 3 : 5,
 } as const;
 
 /** How long a run of list batches may take before the web yields to the browser. */
@@ -154,7 +155,12 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
   // does not fly in the browser (see HeldScrollView), where the wider window also waits until then.
   const onScroll = useStableCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (motion === null) place.onScroll?.(event);
-    if (!scrolled && event.nativeEvent.contentOffset.y > 0) setScrolled(true);
+    if (!scrolled && event.nativeEvent.contentOffset.y > 0) {
+      // In the browser the wider window is built in slices between frames, not in the frame of
+      // the first move, which it would hold up for a tenth of a second on a slow phone.
+      if (motion === null) setScrolled(true);
+      else startTransition(() => setScrolled(true));
+    }
   });
   // Where the list is matters to its place also while it flies: it may be paged away in flight.
   const onEveryScroll = useStableCallback((event: ScrollEvent) => place.onScroll?.(event));
@@ -204,6 +210,12 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
   );
 
   const headingColor = argbToCss(mainCategory.colors.headingColorTheme(isDarkTheme(theme)));
+  // The rows not built are drawn as placeholder cards where the list can fly past them (the browser).
+  const cardColor = theme.custom.card;
+  const spacerProps = useMemo(() => {
+    const getSpacerProps = placeholderRows(cardColor);
+    return getSpacerProps === undefined ? null : ({ getSpacerProps } as object);
+  }, [cardColor]);
 
   if (state.loading) {
     return (
@@ -241,6 +253,8 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
       onScroll={onScroll}
       renderScrollComponent={renderScrollComponent}
       {...(scrolled ? scrollingWindow : null)}
+      // The patched VirtualizedList of the browser takes it; its types do not name it.
+      {...spacerProps}
       refreshControl={
         <RefreshControl
           testID="message-list-refresh"

@@ -118,6 +118,8 @@ export const MessageListBody = memo(function MessageListBody({
   // The message whose meta data a retry of this card is fetching; one request at a time.
   const [loadingFor, setLoadingFor] = useState<Message | null>(null);
   const requesting = useRef<Message | null>(null);
+  // The card, by which its list tells whether it is near the screen (the browser).
+  const card = useRef<View>(null);
   const insets = useSafeAreaInsets();
   const perexWidth = perexHalfWidth(useWindowDimensions().width - insets.left - insets.right);
   // A swipe of the pager that starts on the card must not open the article as well.
@@ -152,9 +154,13 @@ export const MessageListBody = memo(function MessageListBody({
     const wanted = () => needsMetaData(message) && requesting.current !== message;
     if (!wanted()) return undefined;
     // A card built while its list flies past asks once the list slows down, if it is still there.
-    return whenReadable(motion, () => {
-      if (wanted()) start(message, false);
-    });
+    return whenReadable(
+      motion,
+      () => {
+        if (wanted()) start(message, false);
+      },
+      card.current,
+    );
   });
 
   const headingColor = argbToCss(mainCategory.colors.headingColorTheme(isDarkTheme(theme)));
@@ -172,7 +178,7 @@ export const MessageListBody = memo(function MessageListBody({
   // The drawing that is about to start the request already shows it as loading.
   if (loadingFor === message || needsMeta) {
     return (
-      <View style={cardStyle}>
+      <View style={cardStyle} ref={card}>
         <View style={styles.loading}>
           <Spinner testID="message-loading" color={theme.colors.primary} accessibilityLabel={loadingLabel} motion={motion} />
         </View>

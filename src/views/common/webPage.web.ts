@@ -32,3 +32,12 @@ export function preparePage(): void {
   }
   registerServiceWorker();
 }
+
+/**
+ * The page draws a start screen of its own before any script has run (scripts/webExportFinish.ts),
+ * the same as the app's while the catalogue loads; it goes once the app draws its first screen.
+ */
+export function firstScreenDrawn(): void {
+  document.getElementById('start-screen')?.remove();
+  document.getElementById('start-screen-style')?.remove();
+}
