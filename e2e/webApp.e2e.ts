@@ -11,6 +11,7 @@ import { chromium, type Page } from '@playwright/test';
 import { startDemoServer } from '../demo/server';
 import { writeServiceWorker } from '../scripts/webApp';
 import { webExportDir } from '../scripts/webExport';
+import { precompress } from '../scripts/webExportFinish';
 import { splashBackground } from '../src/styles/colors';
 import { onScreen, splash } from './support/app';
 import { CHROMIUM_ARGS, PHONE_VIEWPORT, chromiumExecutable } from './support/env';
@@ -155,6 +156,8 @@ test('an update of the app waits for its next start, and does not change the app
     const index = join(webRoot, 'index.html');
     writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="tivora-build" content="second" />\n</head>'));
     await writeServiceWorker(webRoot);
+    // As the export does: the server sends the compressed copies, which must be the new ones.
+    precompress(webRoot);
 
     // A reload while the app is open finds the update and keeps it waiting.
     await page.reload();
