@@ -20,11 +20,12 @@ function addressOf(page: Page): string {
 
 /**
  * Where the headline `title` stands once the list showing it is at rest, with its rows in view
- * built and holding their data (the cards above it grow as their data come in).
+ * (or, with `'all'`, every row built) holding their data (the cards above it grow as their data
+ * come in).
  */
-async function restingY(page: Page, title: string): Promise<number> {
+async function restingY(page: Page, title: string, withData: true | 'all' = true): Promise<number> {
   const list = listPager(page).getByTestId('message-list').filter({ has: page.getByText(title, { exact: true }) });
-  const { headlineTop } = await listAtRest(list, { headline: title, withData: true });
+  const { headlineTop } = await listAtRest(list, { headline: title, withData });
   if (headlineTop === null) throw new Error(`"${title}" is not on the page`);
   return headlineTop;
 }
@@ -56,7 +57,8 @@ test('an article opened, reloaded, comes back with back to the same list at the 
   await expect(card).toBeInViewport();
   await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   const headline = onScreen(page, message.title);
-  const left = await restingY(page, message.title);
+  // Once every card built has its data: a card that grows later moves the list it is in.
+  const left = await restingY(page, message.title, 'all');
 
   await tapOn(page, headline);
   const article = articleOf(page, message.id);

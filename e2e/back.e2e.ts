@@ -29,9 +29,9 @@ for (const [way, back] of WAYS) {
     await expect(card).toBeInViewport();
     await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     const headline = onScreen(page, message.title);
-    // Where it stands once the cards in view have their data (they grow when it comes, and that
+    // Where it stands once the cards built have their data (they grow when it comes, and that
     // may be late on a busy machine) and keep still.
-    const left = (await listAtRest(scroller, { headline: message.title, withData: true })).headlineTop;
+    const left = (await listAtRest(scroller, { headline: message.title, withData: 'all' })).headlineTop;
     if (left === null) throw new Error('the headline is not on the page');
 
     // A tap where the headline stands: a click on the card would first scroll a card that the

@@ -155,10 +155,14 @@ function listShowing(page: Page, text: string): Locator {
  */
 async function scrollUntilUpperHalf(list: Locator, pager: { y: number; height: number }, title: string): Promise<number> {
   const half = pager.y + pager.height / 2;
+  const inUpperHalf = (top: number | null) => top !== null && top >= pager.y && top < half;
   let seen = await listAtRest(list, { headline: title });
-  for (let turn = 0; turn < 60 && !(seen.headlineTop !== null && seen.headlineTop < half); turn++) {
-    expect(seen.atEnd, `"${title}" was not built on the way down`).toBe(false);
-    await list.evaluate((element) => element.scrollBy(0, 120));
+  for (let turn = 0; turn < 60 && !inUpperHalf(seen.headlineTop); turn++) {
+    // A row may get its headline only once it is on screen, and the step may then have taken
+    // the headline past the top: the reader scrolls back a little.
+    const back = seen.headlineTop !== null && seen.headlineTop < pager.y;
+    if (!back) expect(seen.atEnd, `"${title}" was not built on the way down`).toBe(false);
+    await list.evaluate((element, by) => element.scrollBy(0, by), back ? -120 : 120);
     seen = await listAtRest(list, { headline: title });
   }
   const left = (await listAtRest(list, { headline: title, withData: true })).headlineTop;

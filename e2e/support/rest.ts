@@ -90,8 +90,11 @@ export interface ListAtRest {
 export interface ListRestOptions {
   /** A headline to find and measure in the same frame as the rest was seen. */
   headline?: string;
-  /** Also wait until no row in view still waits for its data (no loading card in view). */
-  withData?: boolean;
+  /**
+   * Also wait until no row still waits for its data (no loading card): of the rows in view
+   * (`true`), or of every row the list has built (`'all'`).
+   */
+  withData?: boolean | 'all';
   /** Frames in a row without a change; `STILL_FRAMES` by default. */
   frames?: number;
 }
@@ -135,11 +138,20 @@ export function listAtRest(list: Locator, { headline, withData = false, frames =
           const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
           // A list that ends above its window's bottom shows its background below the last row.
           const built = blank === null || (atEnd && rows.slice(stretch).every((r) => r === '-'));
+          // A card still waiting for its data, in view even if only in part: the row that holds
+          // its progress circle (the outermost box around it that is smaller than the window).
+          const rowOf = (element: Element) => {
+            let row = element;
+            for (let e = element.parentElement; e !== null && e !== scroller; e = e.parentElement) {
+              if (e.getBoundingClientRect().height < view.height) row = e;
+            }
+            return row;
+          };
           const waiting =
             withData &&
             [...scroller.querySelectorAll('[data-testid="message-loading"]')].some((spinner) => {
-              const box = spinner.getBoundingClientRect();
-              return box.bottom > view.top && box.top < view.bottom;
+              const box = rowOf(spinner).getBoundingClientRect();
+              return withData === 'all' || (box.bottom > view.top && box.top < view.bottom);
             });
           let headlineTop: number | null = null;
           if (headline !== undefined) {
