@@ -43,12 +43,16 @@ interface StartFigures {
 }
 
 /**
- * The scripts index.html loads at start, their gzip size together, the number of modules in
+ * The scripts index.html loads at start (its own and those it preloads), their gzip size together, the number of modules in
  * them, and the scripts split off to be loaded when first needed.
  */
 function bundleOf(dir: string): { files: string[]; gzip: number; modules: number; later: string[] } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1] ?? '');
+  // The page's scripts, and the parts of the start script that it preloads and runs in turn.
+  const files = [
+    ...[...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1] ?? ''),
+    ...[...html.matchAll(/<link rel="preload" href="([^"]+\.js)" as="script">/g)].map((m) => m[1] ?? ''),
+  ];
   if (files.length === 0) throw new Error(`${dir}/index.html loads no script`);
   let gzip = 0;
   let modules = 0;

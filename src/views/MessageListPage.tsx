@@ -13,6 +13,7 @@ import { useSheets } from './common/ModalSheet';
 import { Pager, PagerController } from './common/Pager';
 import { TabController } from './common/TabController';
 import { ease, linear } from './common/curves';
+import { preloadScreens } from './lazyScreens';
 import { MessageList } from './MessageList';
 import { useAppNavigation, type AppNavigation } from './navigation';
 import { NyraAppBar } from './NyraAppBar';
@@ -217,7 +218,11 @@ export function MessageListPage({
 
   // After the first frame has been drawn.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => state.offerPopups({ sheets, dialogs }));
+    const frame = requestAnimationFrame(() => {
+      state.offerPopups({ sheets, dialogs });
+      // The reader's next screens, fetched while the page is idle (the browser).
+      preloadScreens();
+    });
     return () => cancelAnimationFrame(frame);
   }, [state, sheets, dialogs]);
 
