@@ -69,6 +69,12 @@ async function start(answers: Answers = {}, prefs: Record<string, string> = {}, 
   };
 }
 
+/**
+ * A first start asks for the cookie consent over the list, and a sheet hides what lies behind it
+ * from screen readers: the list is drawn, but only found among the hidden elements.
+ */
+const shownBehindSheet = { includeHiddenElements: true } as const;
+
 async function render(ui: React.ReactElement) {
   const result = rtlRender(ui);
   await settle();
@@ -175,8 +181,8 @@ describe('MyApp', () => {
     await act(async () => hold.open());
     await settle();
     expect(app.service.of('getLinks')).toHaveLength(1);
-    expect(await screen.findByText('Svět')).toBeOnTheScreen();
-    expect(screen.getByText('Domácí')).toBeOnTheScreen();
+    expect(await screen.findByText('Svět', shownBehindSheet)).toBeOnTheScreen();
+    expect(screen.getByText('Domácí', shownBehindSheet)).toBeOnTheScreen();
     // The home route is the one named route: reported once at start.
     expect(platformFakes.analytics.screenViews).toEqual(['/']);
   });
@@ -190,7 +196,7 @@ describe('MyApp', () => {
     fail = false;
     fireEvent.press(screen.getByText('ZKUSIT ZNOVU'));
     await settle();
-    expect(await screen.findByText('Svět')).toBeOnTheScreen();
+    expect(await screen.findByText('Svět', shownBehindSheet)).toBeOnTheScreen();
     expect(app.service.of('getCategories')).toHaveLength(2);
     // The links holder was created by the retry, which loads them once.
     expect(app.service.of('getLinks')).toHaveLength(1);
@@ -207,7 +213,7 @@ describe('MyApp', () => {
   it('starts normally when the links fail', async () => {
     const app = await start({ links: async () => failure });
     await render(app.view);
-    expect(await screen.findByText('Svět')).toBeOnTheScreen();
+    expect(await screen.findByText('Svět', shownBehindSheet)).toBeOnTheScreen();
     expect(app.holders.links.links).toEqual([]);
   });
 
@@ -225,12 +231,12 @@ describe('MyApp', () => {
     });
     const app = await start();
     await render(app.view);
-    await screen.findByText('Svět');
+    await screen.findByText('Svět', shownBehindSheet);
     const surface = () => app.holders.theme.getTheme().colors.surface;
     expect(surface()).toBe('#ffffffff');
     // From here the app's clock is the test's: the theme change takes 200 ms of it, a frame at a time.
     jest.useFakeTimers();
-    const backdrop = () => screen.getAllByTestId('category-switch-backdrop')[0];
+    const backdrop = () => screen.getAllByTestId('category-switch-backdrop', shownBehindSheet)[0];
     app.setBrightness('dark');
     act(() => onChange?.());
     expect(surface()).toBe('#262626ff');
@@ -257,7 +263,7 @@ describe('notification taps', () => {
   async function tapped(tap: string | undefined, app?: Awaited<ReturnType<typeof start>>) {
     const started = app ?? (await start());
     await render(started.view);
-    await screen.findByText('Svět');
+    await screen.findByText('Svět', shownBehindSheet);
     await act(async () => platformFakes.localNotifications.init?.onTap(tap));
     await settle();
     return started;
@@ -281,7 +287,7 @@ describe('notification taps', () => {
     const app = await tapped(payload('999', 'a'));
     expect(app.service.of('getCategories')).toHaveLength(2);
     expect(routes()).toEqual(['home']);
-    expect(screen.getByText('Svět')).toBeOnTheScreen();
+    expect(screen.getByText('Svět', shownBehindSheet)).toBeOnTheScreen();
   });
 
   it('refetches only the notified list when the store holds its main category, and opens nothing for an unknown message', async () => {
@@ -296,7 +302,7 @@ describe('notification taps', () => {
     async (tap) => {
       await tapped(tap);
       expect(routes()).toEqual(['home']);
-      expect(screen.getByText('Svět')).toBeOnTheScreen();
+      expect(screen.getByText('Svět', shownBehindSheet)).toBeOnTheScreen();
     },
   );
 

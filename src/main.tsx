@@ -38,6 +38,7 @@ import { MessageListPage } from './views/MessageListPage';
 import { navigatorKey, type RootStackParamList } from './views/navigation';
 import { MessageDetailScreen, PhotoGalleryRoute } from './views/lazyScreens';
 import { DialogHost } from './views/common/DialogHost';
+import { ModalBackground } from './views/common/ModalBackground';
 import { SheetHost } from './views/common/ModalSheet';
 import { SplashScreen } from './views/SplashScreen';
 import { useBrowserBack } from './views/systemBack';
@@ -404,36 +405,39 @@ export function MyApp() {
       >
         <SheetHost>
           <DialogHost>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-              <Stack.Screen name="home">
-                {({ route }) => <Home loading={loading} opening={opening} params={route.params} />}
-              </Stack.Screen>
-              <Stack.Screen
-                name="list"
-                options={({ route }) => ({ animation: route.params.noAnimation ? 'none' : 'slide_from_right' })}
-              >
-                {({ route }) => (
-                  <MessageListPage
-                    mainCategory={route.params.mainCategory}
-                    messages={route.params.messages}
-                    {...(route.params.initialIndex === undefined ? {} : { initialIndex: route.params.initialIndex })}
-                    {...(route.params.places === undefined ? {} : { initialPlaces: route.params.places })}
-                  />
-                )}
-              </Stack.Screen>
-              <Stack.Screen name="detail">
-                {({ route }) => (
-                  <MessageDetailScreen
-                    mainCategory={route.params.mainCategory}
-                    category={route.params.category}
-                    index={route.params.index}
-                    messages={route.params.messages}
-                    {...(route.params.lone === undefined ? {} : { lone: route.params.lone })}
-                  />
-                )}
-              </Stack.Screen>
-              <Stack.Screen name="gallery" component={PhotoGalleryRoute} />
-            </Stack.Navigator>
+            {/* Hidden from the keyboard and screen readers while a sheet, dialog or the menu is open. */}
+            <ModalBackground>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+                <Stack.Screen name="home">
+                  {({ route }) => <Home loading={loading} opening={opening} params={route.params} />}
+                </Stack.Screen>
+                <Stack.Screen
+                  name="list"
+                  options={({ route }) => ({ animation: route.params.noAnimation ? 'none' : 'slide_from_right' })}
+                >
+                  {({ route }) => (
+                    <MessageListPage
+                      mainCategory={route.params.mainCategory}
+                      messages={route.params.messages}
+                      {...(route.params.initialIndex === undefined ? {} : { initialIndex: route.params.initialIndex })}
+                      {...(route.params.places === undefined ? {} : { initialPlaces: route.params.places })}
+                    />
+                  )}
+                </Stack.Screen>
+                <Stack.Screen name="detail">
+                  {({ route }) => (
+                    <MessageDetailScreen
+                      mainCategory={route.params.mainCategory}
+                      category={route.params.category}
+                      index={route.params.index}
+                      messages={route.params.messages}
+                      {...(route.params.lone === undefined ? {} : { lone: route.params.lone })}
+                    />
+                  )}
+                </Stack.Screen>
+                <Stack.Screen name="gallery" component={PhotoGalleryRoute} />
+              </Stack.Navigator>
+            </ModalBackground>
           </DialogHost>
         </SheetHost>
       </NavigationContainer>

@@ -8,6 +8,7 @@ import { argbToCss } from '../api/colors';
 import type { Message } from '../api/messages';
 import { useHolders, useTextScaler } from '../providers/holders';
 import type { NyraTheme } from '../providers/themeNotifier';
+import { dateBadgeGround } from '../styles/colors';
 import failedImage from '../../assets/failed-img.png';
 import { loadingLabel } from './common/a11y';
 import { Spinner } from './common/Spinner';
@@ -42,7 +43,7 @@ export function formatTime(date: Date): string {
   return `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
-const badgeColor = argbToCss(0xcc0a8bbe);
+const badgeColor = argbToCss(dateBadgeGround);
 const white = '#ffffffff';
 
 const imageLoads = joinInFlight<Message>();
@@ -81,6 +82,8 @@ export interface ImageWithDateProps {
   noBadge?: boolean;
   /** The motion of the list the picture is in, where pictures wait while it flies (the browser). */
   motion?: ListMotion | null;
+  /** The picture says nothing to screen readers: what holds it is named by the same headline (a card). */
+  decorative?: boolean;
 }
 
 /**
@@ -88,7 +91,7 @@ export interface ImageWithDateProps {
  * it is drawn and kept on the shared `Message`, so pictures built later for the same message
  * start from it. A failed image record is not asked for again: the badge shows alone.
  */
-export function ImageWithDate({ message, noBadge = false, motion = null }: ImageWithDateProps) {
+export function ImageWithDate({ message, noBadge = false, motion = null, decorative = false }: ImageWithDateProps) {
   const { client } = useHolders();
   const mounted = useMounted();
   // The message whose image record this picture is fetching; one request at a time.
@@ -141,7 +144,7 @@ export function ImageWithDate({ message, noBadge = false, motion = null }: Image
           <Spinner testID="image-loading" accessibilityLabel={loadingLabel} motion={motion} />
         </View>
       ) : (
-        <Picture uri={uri} label={message.meta.getTitle()} motion={motion} />
+        <Picture uri={uri} label={decorative ? '' : message.meta.getTitle()} motion={motion} />
       )}
       {noBadge ? null : (
         <View style={styles.badgeOnPicture}>

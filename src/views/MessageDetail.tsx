@@ -19,6 +19,7 @@ import { fontSizeScript } from './common/bridge';
 import { BridgedWebView } from './common/BridgedWebView';
 import type { BridgedWebViewHandle } from './common/BridgedWebView.types';
 import { PageFailureView } from './common/PageFailureView';
+import { usePageActions, usePageFocusTarget } from './common/Pager';
 import { Snack } from './common/Snack';
 import { usePageAdjustments } from './common/usePageAdjustments';
 import { pushAndWait, useAppNavigation } from './navigation';
@@ -97,7 +98,10 @@ export function MessageDetail({ message, category, mainCategory }: MessageDetail
       setCovered,
       openGallery: (gallery, startPage) => {
         const { navigation: nav, mainCategory: main, message: shown } = live.current;
-        return pushAndWait(nav, 'gallery', { mainCategory: main, gallery, message: shown, startPage });
+        // Back from the gallery, the focus goes back into the article, to the photo it opened.
+        return pushAndWait(nav, 'gallery', { mainCategory: main, gallery, message: shown, startPage }).then(() => {
+          webView.current?.focus();
+        });
       },
       openExternal: (url) => launcher.openExternal(url),
       share: async (request) => {
@@ -120,6 +124,11 @@ export function MessageDetail({ message, category, mainCategory }: MessageDetail
   const showWebView = !released && !failed;
 
   usePageAdjustments(webView, showWebView, scale, dark);
+
+  // The pager gives the focus to the article it opens or turns to: to its frame, which TalkBack
+  // reads by the headline first. TalkBack's actions on it turn the page, as a swipe would.
+  usePageFocusTarget(() => webView.current?.focus() ?? false);
+  const pageActions = usePageActions();
 
   let content;
   if (released) {
@@ -150,6 +159,7 @@ export function MessageDetail({ message, category, mainCategory }: MessageDetail
         onLeave={onLeave}
         onLoadFailed={onLoadFailed}
         style={styles.fill}
+        {...pageActions}
       />
     );
   }

@@ -1,5 +1,6 @@
-import { useCallback, useLayoutEffect, useReducer, useState, type ComponentType } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ComponentType } from 'react';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { cancelAnimation, makeMutable, withTiming, type SharedValue } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,8 +12,12 @@ import { useListenable } from '../providers/useListenable';
 import { CustomScrollPhysics } from '../styles/customScrollPhysics';
 import { AnimatedProgressBar, progressBarHeight } from './AnimatedProgressBar';
 import { CategorySwitch } from './CategorySwitch';
+import { announce } from './common/announce';
 import { ease, linear } from './common/curves';
-import { Pager, PagerController } from './common/Pager';
+import { usePageKeys } from './common/pageKeys';
+import { PageStepButton } from './common/PageStepButton';
+import { Pager, PagerController, type PageActionLabels } from './common/Pager';
+import { reduceMotionConfig } from './common/reducedMotion';
 import { TabController } from './common/TabController';
 import { MessageDetail } from './MessageDetail';
 import { pushAndWait, useAppNavigation, type AppNavigation } from './navigation';
@@ -41,6 +46,16 @@ export interface MessageDetailScreenProps {
 }
 
 const TAB_MOVE = { duration: 100, easing: ease } as const;
+
+export const previousArticleLabel = 'Předchozí článek';
+export const nextArticleLabel = 'Další článek';
+/** TalkBack's names of the pager's page turns. */
+const ARTICLE_ACTIONS: PageActionLabels = { next: nextArticleLabel, previous: previousArticleLabel };
+
+/** What a screen reader hears when the pager has turned to page `index` of `count`. */
+export function articlePositionText(index: number, count: number): string {
+  return `Článek ${index + 1} z ${count}`;
+}
 const PROGRESS_DURATION = 200;
 
 /** The tab of the first list with this list's id; -1 when the main category has none. */
@@ -182,7 +197,7 @@ class MessageDetailScreenState {
     const begin = finiteOrZero(step * (position - 1));
     const end = finiteOrZero(step * position);
     this.progress.set(begin);
-    this.progress.set(withTiming(end, { duration: PROGRESS_DURATION, easing: linear }));
+    this.progress.set(withTiming(end, { duration: PROGRESS_DURATION, easing: linear, reduceMotion: reduceMotionConfig() }));
     this.reading.moveTo(position, count);
     if (fullWidth !== this.barFullWidth) this.setState(() => (this.barFullWidth = fullWidth));
   }
@@ -233,6 +248,22 @@ class MessageDetailScreenState {
     this._cover(
       pushAndWait(this._navigation, 'list', { mainCategory: this.mainCategory, initialIndex: index, messages: this.messages }),
     );
+  };
+
+  /**
+   * The pager came to rest on page `index` after a turn: the reader is told which article of
+   * how many it shows, and the focus, if it was in the page that went (or went with it), goes
+   * to the article now shown.
+   */
+  onPageSettled = (index: number, pager: unknown): void => {
+    announce(articlePositionText(index, this.pageCount()));
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const active = document.activeElement;
+    const element = pager as HTMLElement | null;
+    // The frame of the page that went, or nothing once it has gone; a control of the screen
+    // (the "Další článek" button) keeps it.
+    const lost = active === null || active === document.body || (active.tagName === 'IFRAME' && (element?.contains(active) ?? false));
+    if (lost) this.controller.focusPage(index);
   };
 
   /** The main menu opened (true) or closed (false) over the pages. */
@@ -304,6 +335,26 @@ export function MessageDetailScreen({
   // Before the first paint, so the bar's first frame already has the screen's width.
   useLayoutEffect(() => state.attach(), [state]);
 
+  // The article opened takes the focus (its frame registers with the pager as it mounts, before
+  // this runs).
+  useEffect(() => {
+    state.controller.focusPage(state.controller.page);
+  }, [state]);
+
+  const onTop = useIsFocused();
+  const pagerRef = useRef<View>(null);
+  // The page at rest, for the buttons that turn from it.
+  const [shownPage, setShownPage] = useState(() => state.controller.page);
+  const onPageSettled = useCallback(
+    (settled: number) => {
+      setShownPage(settled);
+      state.onPageSettled(settled, pagerRef.current);
+    },
+    [state],
+  );
+  const pageCount = state.pageCount();
+  usePageKeys(() => onTop && !state.covered, (direction) => state.controller.step(direction));
+
   // Reads the list at the moment the page is created (see DetailPageHost).
   const renderPage = useCallback(
     (pageIndex: number) => <DetailPageHost index={pageIndex} category={state.category} state={state} page={page} />,
@@ -338,14 +389,32 @@ export function MessageDetailScreen({
         {released ? (
           <View testID="detail-released" style={styles.released} />
         ) : (
-          <Pager
-            testID="detail-pager"
-            pageCount={state.pageCount()}
-            controller={state.controller}
-            physics={state.physics}
-            onPageChanged={state.onPageChanged}
-            renderPage={renderPage}
-          />
+          <View ref={pagerRef} style={styles.body} collapsable={false}>
+            <PageStepButton
+              testID="previous-article"
+              label={previousArticleLabel}
+              side="start"
+              disabled={shownPage <= 0}
+              onPress={() => state.controller.step(-1)}
+            />
+            <Pager
+              testID="detail-pager"
+              pageCount={pageCount}
+              controller={state.controller}
+              physics={state.physics}
+              onPageChanged={state.onPageChanged}
+              onPageSettled={onPageSettled}
+              pageActionLabels={ARTICLE_ACTIONS}
+              renderPage={renderPage}
+            />
+            <PageStepButton
+              testID="next-article"
+              label={nextArticleLabel}
+              side="end"
+              disabled={shownPage >= pageCount - 1}
+              onPress={() => state.controller.step(1)}
+            />
+          </View>
         )}
       </SafeAreaView>
     </View>

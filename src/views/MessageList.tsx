@@ -20,7 +20,8 @@ import { argbToCss } from '../api/colors';
 import { MessageContainer, type Message, type MessagesHolder } from '../api/messages';
 import { useHolders } from '../providers/holders';
 import { isDarkTheme, type NyraTheme } from '../providers/themeNotifier';
-import { loadingLabel } from './common/a11y';
+import { loadingLabel, moveFocusTo } from './common/a11y';
+import { announce } from './common/announce';
 import { RefreshControl } from './common/RefreshControl';
 import { RetryView } from './common/RetryView';
 import { useMounted } from './common/useMounted';
@@ -33,6 +34,11 @@ import { FlightHold, ListMotion } from './listMotion';
 import { placeholderRows } from './listPlaceholders';
 
 export const listFailedText = 'Seznam se nepodařilo načist,\nzkontrolujte prosím připojení k internetu.';
+
+/** What a screen reader hears when a list has loaded. */
+export function listLoadedText(category: Category): string {
+  return `Seznam ${category.name} načten`;
+}
 
 /** Row 0 of every list. */
 const HEADER = 'header' as const;
@@ -107,12 +113,33 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
   const [motion] = useState(() => (Platform.OS === 'web' ? new ListMotion() : null));
   useEffect(() => () => motion?.dispose(), [motion]);
 
+  // The cards drawn now, by their position in the list, so that the reader who comes back from
+  // an article finds the focus on the card that opened it.
+  const cards = useRef(new Map<number, View>());
+  const onCard = useStableCallback((index: number, card: View | null) => {
+    if (card === null) cards.current.delete(index);
+    else cards.current.set(index, card);
+  });
+  /** The card to give the focus to once the list has been drawn again after a reload. */
+  const focusAfterReload = useRef<number | null>(null);
+
   /** Reloads this one list into the store. */
   const onRefresh = async (): Promise<void> => {
     const result = await client.getListMessages(category.seznam);
     messages.setMessageCategory(mainCategory, category, MessageContainer.fromApi(result));
-    if (mounted.current) setState({ loading: false, refreshing: false });
+    if (!mounted.current) return;
+    setState({ loading: false, refreshing: false });
+    if (result.isSuccess) announce(listLoadedText(category));
   };
+
+  useEffect(() => {
+    const wanted = focusAfterReload.current;
+    if (wanted === null || state.loading) return;
+    const card = cards.current.get(wanted);
+    if (card === undefined) return;
+    focusAfterReload.current = null;
+    moveFocusTo(card);
+  });
 
   const reloadShowingProgress = () => {
     setState((s) => ({ ...s, loading: true }));
@@ -150,8 +177,15 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
   // Stable, so that the memoised cards are not drawn again with every drawing of the list.
   const onItemTap = useStableCallback((index: number, _message: Message) => {
     void pushAndWait(navigation, 'detail', { mainCategory, category, index, messages }).then(() => {
-      // Lists older than six minutes are fetched again when the reader comes back.
-      if (mounted.current && !client.isMessageLatest()) reloadShowingProgress();
+      if (!mounted.current) return;
+      // Back where the reader left: on the card that opened the article, in the list as it was.
+      moveFocusTo(cards.current.get(index) ?? null);
+      // Lists older than six minutes are fetched again when the reader comes back; the card at
+      // the same place takes the focus once the list is there again.
+      if (!client.isMessageLatest()) {
+        focusAfterReload.current = index;
+        reloadShowingProgress();
+      }
     });
   });
 
@@ -163,9 +197,16 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
       item === HEADER ? (
         header
       ) : (
-        <MessageListBody index={index - 1} message={item} mainCategory={mainCategory} onTap={onItemTap} motion={motion} />
+        <MessageListBody
+          index={index - 1}
+          message={item}
+          mainCategory={mainCategory}
+          onTap={onItemTap}
+          onCard={onCard}
+          motion={motion}
+        />
       ),
-    [header, mainCategory, onItemTap, motion],
+    [header, mainCategory, onItemTap, onCard, motion],
   );
 
   const headingColor = argbToCss(mainCategory.colors.headingColorTheme(isDarkTheme(theme)));
@@ -192,7 +233,7 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
   if (messages.failedCategory(mainCategory, category)) {
     return (
       <View style={styles.centre}>
-        <RetryView text={listFailedText} color={headingColor} onRetry={reloadShowingProgress} />
+        <RetryView textTestID="heading-coloured" text={listFailedText} color={headingColor} onRetry={reloadShowingProgress} />
       </View>
     );
   }

@@ -10,9 +10,11 @@ import { whatsNewListId } from '../providers/showMessageProvider';
 import type { NyraTheme } from '../providers/themeNotifier';
 import Bell from '../../assets/bell_TI.svg';
 import { loadingLabel } from './common/a11y';
+import { announce } from './common/announce';
 import { useTapGuard } from './common/Pager';
 import { largeTitleStyle } from './common/textStyles';
 import { useMounted } from './common/useMounted';
+import { useListHeading } from './listFocus';
 
 /** Which push messages of a list the reader receives. */
 export enum BellState {
@@ -106,9 +108,11 @@ export interface MessageListHeaderProps {
 export function MessageListHeader({ category }: MessageListHeaderProps) {
   const theme = useTheme<NyraTheme>();
   const scale = useTextScaler();
+  const heading = useListHeading(category);
   return (
     <View style={styles.row}>
       <Text
+        {...heading}
         allowFontScaling={false}
         role="heading"
         style={[largeTitleStyle(theme), styles.name, { fontSize: scale(18) }]}
@@ -129,7 +133,7 @@ function BellButton({ seznam }: { seznam: string }) {
   // A failing push service must not leave the spinner turning: the choice shown stays and
   // nothing more is said, the reader can simply press again.
   const run = useCallback(
-    async (work: () => Promise<BellState>) => {
+    async (work: () => Promise<BellState>, { told = false }: { told?: boolean } = {}) => {
       setState((s) => ({ ...s, busy: true }));
       let next: BellState | undefined;
       try {
@@ -139,6 +143,8 @@ function BellButton({ seznam }: { seznam: string }) {
       }
       if (!mounted.current) return;
       setState((s) => ({ busy: false, bellState: next ?? s.bellState }));
+      // The reader's own change is said once it holds; the choice read at the start is not news.
+      if (told && next !== undefined) announce(bellLabels[next]);
     },
     [mounted],
   );
@@ -160,7 +166,7 @@ function BellButton({ seznam }: { seznam: string }) {
 
   // From the choice on screen, also when a press comes while another change is under way.
   // A swipe of the pager that starts on the bell must not also press it.
-  const onPress = guard(() => void run(() => changeBellState(topics, seznam, state.bellState)));
+  const onPress = guard(() => void run(() => changeBellState(topics, seznam, state.bellState), { told: true }));
 
   const colors = bellColors[state.bellState];
   return (

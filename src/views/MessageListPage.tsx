@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Category, MainCategory } from '../api/categories';
@@ -8,13 +9,15 @@ import { useHolders, type AppHolders } from '../providers/holders';
 import { CustomScrollPhysics2 } from '../styles/customScrollPhysics';
 import { CategorySwitch } from './CategorySwitch';
 import { loadingLabel } from './common/a11y';
+import { announce } from './common/announce';
 import { useDialogs } from './common/DialogHost';
 import { useSheets } from './common/ModalSheet';
 import { Pager, PagerController } from './common/Pager';
 import { TabController } from './common/TabController';
 import { ease, linear } from './common/curves';
 import { preloadScreens } from './lazyScreens';
-import { MessageList } from './MessageList';
+import { ListFocusHome } from './listFocus';
+import { listLoadedText, MessageList } from './MessageList';
 import { useAppNavigation, type AppNavigation } from './navigation';
 import { NyraAppBar } from './NyraAppBar';
 import { pageKeyOf, PageScrollMemory, PageScrollProvider, type ScrollPlace } from './pageScrollMemory';
@@ -131,10 +134,14 @@ class MessageListPageState {
         this.messages.setMessages(this.mainCategory, map);
         return;
       }
+      const first = this.loading;
       this.setState(() => {
         this.loading = false;
         this.messages.setMessages(this.mainCategory, map);
       });
+      // The progress circle gave way to the list: a screen reader hears that it is there.
+      const shown = this.mainCategory.data[this.currentIndex];
+      if (first && shown !== undefined) announce(listLoadedText(shown));
     } catch {
       // A failure here stores nothing; the lists show what the store held before.
     }
@@ -215,6 +222,9 @@ export function MessageListPage({
 
   // Before the first paint, so the version tab never shows an empty label.
   useLayoutEffect(() => state.attach(), [state]);
+  // While this page is on top, the list in view takes the focus that nothing else claims.
+  const onTop = useIsFocused();
+  const currentList = useCallback(() => mainCategory.data[state.currentIndex], [mainCategory, state]);
 
   // After the first frame has been drawn.
   useEffect(() => {
@@ -260,21 +270,23 @@ export function MessageListPage({
         }
       />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']} role="main">
-        {state.loading ? (
-          <View style={styles.centre}>
-            <ActivityIndicator testID="list-page-loading" size="large" accessibilityLabel={loadingLabel} />
-          </View>
-        ) : (
-          <Pager
-            testID="list-pager"
-            pageCount={lists.length}
-            controller={state.controller}
-            physics={state.physics}
-            onPageChanged={state.onPageChanged}
-            pageKey={pageKeyOf}
-            renderPage={renderPage}
-          />
-        )}
+        <ListFocusHome current={currentList} active={onTop}>
+          {state.loading ? (
+            <View style={styles.centre}>
+              <ActivityIndicator testID="list-page-loading" size="large" accessibilityLabel={loadingLabel} />
+            </View>
+          ) : (
+            <Pager
+              testID="list-pager"
+              pageCount={lists.length}
+              controller={state.controller}
+              physics={state.physics}
+              onPageChanged={state.onPageChanged}
+              pageKey={pageKeyOf}
+              renderPage={renderPage}
+            />
+          )}
+        </ListFocusHome>
       </SafeAreaView>
     </View>
   );

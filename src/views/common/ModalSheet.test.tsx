@@ -58,7 +58,9 @@ describe('SheetHost', () => {
     const { closed, show } = setup();
     show('lower', (close) => <Text onPress={close}>spodní</Text>);
     show('upper', (close) => <Text onPress={close}>horní</Text>);
-    fireEvent.press(screen.getByText('spodní'));
+    // The sheet under another is hidden from screen readers until the one on top goes.
+    expect(screen.queryByText('spodní')).toBeNull();
+    fireEvent.press(screen.getByText('spodní', { includeHiddenElements: true }));
     await flush();
     expect(closed).toEqual(['lower']);
     expect(screen.getByText('horní')).toBeOnTheScreen();
@@ -251,7 +253,7 @@ describe('SheetHost', () => {
     const { show } = setup();
     show('a', () => <Text>A</Text>);
     show('b', () => <Text>B</Text>, { backgroundColor: '#123456ff' });
-    const grounds = screen.getAllByTestId('modal-sheet').map((sheet) => {
+    const grounds = screen.getAllByTestId('modal-sheet', { includeHiddenElements: true }).map((sheet) => {
       const style = [sheet.props.style].flat(Infinity) as ({ backgroundColor?: string } | undefined)[];
       return style.reduce<string | undefined>((colour, s) => s?.backgroundColor ?? colour, undefined);
     });

@@ -38,6 +38,7 @@ import { argbToCss } from '../../api/colors';
 import { useModalWindowBack } from '../systemBack';
 import { createBackAction, createModalStack, type ModalRender, type ModalStack } from './modalStack';
 import { ModalWindow } from './ModalWindow';
+import { prefersReducedMotion } from './reducedMotion';
 import { leaveDownwardStrokes } from './sheetScroller';
 
 export interface SheetOptions {
@@ -178,7 +179,11 @@ class SheetStrokes {
 
 /** The drag of a sheet `height` tall, drawn `offset` down from its place. */
 function sheetDrag(strokes: SheetStrokes, offset: Animated.Value, onDismiss: () => void, height: number) {
-  const springBack = () => Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+  const springBack = () => {
+    // A reader who asked for less motion sees the sheet back in its place at once.
+    if (prefersReducedMotion()) offset.setValue(0);
+    else Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+  };
   return (
     Gesture.Pan()
       // The sheet follows the finger from plain JavaScript: one sheet, one value, and the
