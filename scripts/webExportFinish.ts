@@ -124,9 +124,11 @@ const SCRIPTS = '/_expo/static/js/web/';
 export function splitStartScript(dir: string): string[] {
   const file = join(dir, 'index.html');
   let html = readFileSync(file, 'utf8');
+  // Metro's scripts in the order they run: its module system and the modules that the split-off
+  // scripts share, when there are such, then the start script with the entry, last.
   const tags = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"[^>]*><\/script>/g)];
-  const tag = tags[0];
-  if (tags.length !== 1 || tag === undefined || tag[1] === undefined) throw new Error(`${file} loads ${tags.length} scripts, not one start script`);
+  const tag = tags[tags.length - 1];
+  if (tag === undefined || tag[1] === undefined) throw new Error(`${file} loads no script`);
   const address = tag[1];
   if (!address.startsWith(SCRIPTS)) throw new Error(`the start script ${address} is not under ${SCRIPTS}`);
   const scriptFile = join(dir, address.slice(1));
