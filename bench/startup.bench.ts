@@ -146,11 +146,14 @@ const benchmark: Benchmark = {
           const run = await figures(page);
           // The figures are of the bundle measured above, not of some other build, and it came
           // compressed, as the export's precompressed files are served.
-          const scripts = run.resources.filter((r) => r.initiator === 'script');
+          // The parts of the start script come by the page's preloads.
+          const scripts = run.resources.filter((r) => r.initiator === 'script' || r.initiator === 'link');
           for (const file of bundle.files) {
             const script = scripts.find((r) => r.path === file);
             if (script === undefined) throw new Error(`${url} did not load ${file} (it loaded ${scripts.map((r) => r.path).join(', ')})`);
-            if (!(script.encoded > 0 && script.encoded < script.decoded / 2)) {
+            // A script of a few hundred bytes shrinks less than the big ones.
+            const compressed = script.encoded > 0 && script.encoded < (script.decoded < 8192 ? script.decoded : script.decoded / 2);
+            if (!compressed) {
               throw new Error(`${file} came uncompressed (${script.encoded} bytes for ${script.decoded})`);
             }
           }
