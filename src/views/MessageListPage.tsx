@@ -15,7 +15,6 @@ import { useSheets } from './common/ModalSheet';
 import { Pager, PagerController } from './common/Pager';
 import { TabController } from './common/TabController';
 import { ease, linear } from './common/curves';
-import { preloadScreens } from './lazyScreens';
 import { ListFocusHome } from './listFocus';
 import { listLoadedText, MessageList } from './MessageList';
 import { useAppNavigation, type AppNavigation } from './navigation';
@@ -228,11 +227,7 @@ export function MessageListPage({
 
   // After the first frame has been drawn.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      state.offerPopups({ sheets, dialogs });
-      // The reader's next screens, fetched while the page is idle (the browser).
-      preloadScreens();
-    });
+    const frame = requestAnimationFrame(() => state.offerPopups({ sheets, dialogs }));
     return () => cancelAnimationFrame(frame);
   }, [state, sheets, dialogs]);
 
