@@ -43,12 +43,16 @@ interface StartFigures {
 }
 
 /**
- * The scripts index.html loads at start, their gzip size together, the number of modules in
+ * The scripts index.html loads at start (its own and those it preloads), their gzip size together, the number of modules in
  * them, and the scripts split off to be loaded when first needed.
  */
 function bundleOf(dir: string): { files: string[]; gzip: number; modules: number; later: string[] } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1] ?? '');
+  // The page's scripts, and the parts of the start script that it preloads and runs in turn.
+  const files = [
+    ...[...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1] ?? ''),
+    ...[...html.matchAll(/<link rel="preload" href="([^"]+\.js)" as="script">/g)].map((m) => m[1] ?? ''),
+  ];
   if (files.length === 0) throw new Error(`${dir}/index.html loads no script`);
   let gzip = 0;
   let modules = 0;
@@ -142,11 +146,14 @@ const benchmark: Benchmark = {
           const run = await figures(page);
           // The figures are of the bundle measured above, not of some other build, and it came
           // compressed, as the export's precompressed files are served.
-          const scripts = run.resources.filter((r) => r.initiator === 'script');
+          // The parts of the start script come by the page's preloads.
+          const scripts = run.resources.filter((r) => r.initiator === 'script' || r.initiator === 'link');
           for (const file of bundle.files) {
             const script = scripts.find((r) => r.path === file);
             if (script === undefined) throw new Error(`${url} did not load ${file} (it loaded ${scripts.map((r) => r.path).join(', ')})`);
-            if (!(script.encoded > 0 && script.encoded < script.decoded / 2)) {
+            // A script of a few hundred bytes shrinks less than the big ones.
+            const compressed = script.encoded > 0 && script.encoded < (script.decoded < 8192 ? script.decoded : script.decoded / 2);
+            if (!compressed) {
               throw new Error(`${file} came uncompressed (${script.encoded} bytes for ${script.decoded})`);
             }
           }

@@ -10,7 +10,7 @@ import { join, relative } from 'node:path';
 
 import { PAGE_ORIGIN } from '../src/settings';
 import { writeServiceWorker } from './webApp';
-import { finishIndexHtml, precompress } from './webExportFinish';
+import { finishIndexHtml, precompress, splitStartScript } from './webExportFinish';
 
 export const projectRoot = join(__dirname, '..');
 
@@ -171,11 +171,12 @@ async function ensure(
 
 /**
  * What the app's export gets after Expo has written it: the page's own start screen and font
- * preloads, then the service worker, whose precache list takes the finished page's hash, then
+ * preloads, the start script in parts, then the service worker, whose precache list takes the finished page's hash, then
  * the compressed copies, which the service worker must not list.
  */
 async function finishAppExport(dir: string): Promise<void> {
   finishIndexHtml(dir, projectRoot);
+  splitStartScript(dir);
   await writeServiceWorker(dir);
   precompress(dir);
 }

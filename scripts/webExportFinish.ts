@@ -5,9 +5,11 @@
 //     (SplashScreen.tsx), which the app takes away once it draws its own first screen;
 //   - the fonts asked for by the page at once, beside the script, rather than once the script
 //     has been evaluated;
+//   - the start script in a few parts, each evaluated in a task of its own (splitStartScript);
 //   - every file that compresses well also as Brotli (.br) and gzip (.gz) beside it, for a server
 //     that chooses by the browser's Accept-Encoding (the demo service does; see the README).
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -97,4 +99,75 @@ export function finishIndexHtml(dir: string, projectRoot: string): void {
   html = html.replace('</head>', `  ${preloads}\n    ${style}\n  </head>`);
   html = html.replace(/<body[^>]*>/, (body) => `${body}\n    ${markup}`);
   writeFileSync(file, html);
+}
+
+/** A part of the start script is about this size: a phone evaluates it well within 100 ms. */
+export const START_PART_BYTES = 320 * 1024;
+
+/** Where the export's scripts live, as the page addresses them. */
+const SCRIPTS = '/_expo/static/js/web/';
+
+/**
+ * Cuts Metro's start script into parts of about START_PART_BYTES, at the boundaries of its
+ * module definitions, and has the page load them one after another.
+ *
+ * One script of a megabyte is evaluated in one task: the browser can draw nothing and take no
+ * input or answer for a few hundred milliseconds on a phone. Metro's script is its module system,
+ * then one definition statement per module (which only registers the module), then the calls
+ * that run the entry. Cut between definitions, the parts do the same in the same order, and the
+ * entry still runs only once every module is defined. Several scripts that are ready together
+ * would still be run in one task, so only the first is the page's own script; each part ends
+ * by adding the next, which the browser runs in a task of its own. All are preloaded, so they
+ * come over the network together. Each part is named by its content's hash, as Metro names its
+ * files, so they are cached for good like the rest (demo/staticFiles.ts, the service worker).
+ */
+export function splitStartScript(dir: string): string[] {
+  const file = join(dir, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  // Metro's scripts in the order they run: its module system and the modules that the split-off
+  // scripts share, when there are such, then the start script with the entry, last.
+  const tags = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"[^>]*><\/script>/g)];
+  const tag = tags[tags.length - 1];
+  if (tag === undefined || tag[1] === undefined) throw new Error(`${file} loads no script`);
+  const address = tag[1];
+  if (!address.startsWith(SCRIPTS)) throw new Error(`the start script ${address} is not under ${SCRIPTS}`);
+  const scriptFile = join(dir, address.slice(1));
+  const code = readFileSync(scriptFile, 'utf8');
+  const count = Math.ceil(Buffer.byteLength(code) / START_PART_BYTES);
+  if (count < 2) return [address];
+  // Each module's definition starts a line of its own; the module system comes before the first.
+  const starts: number[] = [];
+  for (let at = code.indexOf('\n__d('); at !== -1; at = code.indexOf('\n__d(', at + 1)) starts.push(at + 1);
+  if (starts.length < count) throw new Error(`${address} has only ${starts.length} module definitions`);
+  const cuts = [0];
+  for (let k = 1; k < count; k++) {
+    const wanted = (code.length * k) / count;
+    const cut = starts.find((at) => at >= wanted && at > (cuts[cuts.length - 1] ?? 0));
+    if (cut !== undefined) cuts.push(cut);
+  }
+  cuts.push(code.length);
+  // Named from the last part to the first: each names the next.
+  const parts: { address: string; code: string }[] = [];
+  let next: string | undefined;
+  for (let k = cuts.length - 2; k >= 0; k--) {
+    let part = code.slice(cuts[k], cuts[k + 1]);
+    if (next !== undefined) {
+      part += `\n;(function(){var s=document.createElement('script');s.src=${JSON.stringify(next)};document.head.appendChild(s)})();\n`;
+    }
+    const hash = createHash('md5').update(part).digest('hex');
+    const partAddress = `${SCRIPTS}start${k}-${hash}.js`;
+    writeFileSync(join(dir, partAddress.slice(1)), part);
+    parts.unshift({ address: partAddress, code: part });
+    next = partAddress;
+  }
+  rmSync(scriptFile);
+  const [first, ...rest] = parts;
+  if (first === undefined) throw new Error('no parts');
+  // Asked for ahead of the fonts, which are needed only once the scripts have run.
+  const preloads = rest.map((p) => `<link rel="preload" href="${p.address}" as="script">\n    `).join('');
+  html = html.replace(tag[0], tag[0].replace(address, first.address));
+  const fonts = html.indexOf('<link rel="preload"');
+  html = fonts === -1 ? html.replace('</head>', `  ${preloads}</head>`) : `${html.slice(0, fonts)}${preloads}${html.slice(fonts)}`;
+  writeFileSync(file, html);
+  return parts.map((p) => p.address);
 }

@@ -15,6 +15,7 @@ import { device as defaultDevice, type DeviceInfo } from './platform/device';
 import { localNotifications } from './platform/localNotifications';
 import { preferences, type PreferenceStore } from './platform/preferences';
 import { push, type PushMessage } from './platform/push';
+import { runtimeErrorHook } from './platform/runtimeErrors';
 import { AppRating } from './providers/appRating';
 import { CookieConsent } from './providers/cookieConsent';
 import { FontScaleProvider } from './providers/fontScale';
@@ -33,9 +34,9 @@ import { lightTheme, type NyraTheme } from './providers/themeNotifier';
 import { useThemeTransition } from './providers/themeTransition';
 import { useListenable } from './providers/useListenable';
 import { useAppFonts } from './views/fonts';
-import { MessageDetailScreen } from './views/MessageDetailScreen';
 import { MessageListPage } from './views/MessageListPage';
 import { navigatorKey, type RootStackParamList } from './views/navigation';
+import { MessageDetailScreen } from './views/MessageDetailScreen';
 import { PhotoGalleryRoute } from './views/PhotoGalleryScreen';
 import { DialogHost } from './views/common/DialogHost';
 import { ModalBackground } from './views/common/ModalBackground';
@@ -70,11 +71,6 @@ export function errorHandler(error: unknown): void {
   crashReporting.recordNonFatal(err);
 }
 
-interface GlobalErrorUtils {
-  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
-  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
-}
-
 // The JavaScript runtime can outlive the root component (Android destroys the activity and
 // keeps the runtime), so start-up runs again in the same runtime: what it installs for the
 // runtime's whole life is installed once, or replaces what the last start installed.
@@ -89,7 +85,7 @@ let removeForegroundListener: (() => void) | undefined;
  * the crash reporting service would report a second time, as fatal.
  */
 export function installErrorHandler(): void {
-  const utils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
+  const utils = runtimeErrorHook();
   if (!utils) return; // The browser has no such hook; the root error boundary still reports.
   if (errorHandlerInstalled) return;
   errorHandlerInstalled = true;
