@@ -51,7 +51,7 @@ it('holds the app and the native libraries it uses', () => {
   // A map that listed nothing would pass the test below for nothing.
   expect(sources).toEqual(
     expect.arrayContaining([
-      '/src/app/main.tsx',
+      '/src/app/main.ts',
       '/src/platform/push.ts',
       '/src/platform/analytics.ts',
       expect.stringMatching(/^\/node_modules\/@react-native-firebase\/messaging\//),

@@ -41,7 +41,8 @@ Object.assign(NativeModules, {
 });
 
 // Loaded once the native modules above exist: RN Firebase looks them up as it loads.
-const { main, Root } = require('./main') as typeof import('./main');
+const { main } = require('./main') as typeof import('./main');
+const { Root } = require('./Root') as typeof import('./Root');
 const { settle } = require('../test/render') as typeof import('../test/render');
 
 // React Native's own global error hook, which start-up wraps.

@@ -3,7 +3,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AppFrame, main, MyApp, Root } from './main';
+import { main } from './main';
+import { MyApp } from './MyApp';
+import { AppFrame, Root } from './Root';
 import { createMemoryPreferences } from '../platform/preferences';
 import { contentFixture, contentHandler } from '../test/content';
 import { fakeService } from '../test/fakeService';

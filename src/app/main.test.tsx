@@ -1,7 +1,10 @@
 import { act, fireEvent, render as rtlRender, screen } from '@testing-library/react-native';
 import { Appearance, StyleSheet } from 'react-native';
 
-import { AppFrame, errorHandler, main, MyApp, StateError } from './main';
+import { errorHandler, StateError } from './errorHandler';
+import { main } from './main';
+import { MyApp } from './MyApp';
+import { AppFrame } from './Root';
 import { navigatorKey } from '../views/navigation';
 import { createMemoryPreferences } from '../platform/preferences';
 import { SubscribedTopics } from '../providers/fcmTopics';

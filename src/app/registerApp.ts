@@ -1,7 +1,8 @@
 // The app's root component and the handler the push library needs before it.
 import { registerRootComponent } from 'expo';
 
-import { _firebaseMessagingBackgroundHandler, Root } from './main';
+import { _firebaseMessagingBackgroundHandler } from './main';
+import { Root } from './Root';
 import { push } from '../platform/push';
 
 export function registerApp(): void {

@@ -55,7 +55,7 @@ function freshRuntime(switches: Switches) {
   jest.resetModules();
   const reports = fakeNativeSide(switches);
   require('@react-native/js-polyfills/error-guard');
-  const { installErrorHandler } = require('../app/main') as typeof import('../app/main');
+  const { installErrorHandler } = require('../app/errorHandler') as typeof import('../app/errorHandler');
   const utils = (globalThis as unknown as { ErrorUtils: { reportFatalError(e: unknown): void; reportError(e: unknown): void } })
     .ErrorUtils;
   return { reports, installErrorHandler, utils };
