@@ -20,7 +20,7 @@ import { listLoadedText, MessageList } from './MessageList';
 import { useAppNavigation, type AppNavigation } from '../navigation';
 import { NyraAppBar } from './NyraAppBar';
 import { pageKeyOf, PageScrollMemory, PageScrollProvider, type ScrollPlace } from '../common/pageScrollMemory';
-import { runStartupPopups, type StartupPopupContext } from '../popups/startupPopups';
+import { runStartupPopups, type StartupPopupContext } from '../popups';
 import { addVersionEntry, getBuildNumber, isVersionEntry } from '../common/version';
 import { screenChanged, useScreenNote } from '../webAddress';
 

@@ -7,7 +7,7 @@ import { useCatalogue } from '../../providers/holders';
 import { cssColor } from '../../styles/colors';
 import { categorySwitchHeight } from '../common/CategorySwitch';
 import { iconFont, logoGlyph } from '../fonts';
-import { MainPopupMenu } from '../menu/MainPopupMenu';
+import { MainPopupMenu } from '../menu';
 
 /** The bar's height below the status bar: the logo row and the tab strip. */
 export const appBarHeight = 116;

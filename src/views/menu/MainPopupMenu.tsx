@@ -31,13 +31,10 @@ import { useDialogs } from '../common/modal/DialogHost';
 import { useSheets } from '../common/modal/ModalSheet';
 import { MIN_TOUCH_TARGET } from '../common/touchTarget';
 import { useMounted } from '../common/useMounted';
-import { showCookieView } from '../popups/CookieView';
 import { poppinsText } from '../fonts';
 import { MainCategoryItem } from './MainCategoryItem';
 import { pushAndWait, useAppNavigation } from '../navigation';
-import { showPasswordDialog } from '../popups/PasswordDialog';
-import { showPickPromoDialog } from '../popups/PickPromoDialog';
-import type { PromoContext } from '../popups/PromoDialog';
+import { showCookieView, showPasswordDialog, showPickPromoDialog, type PromoContext } from '../popups';
 import { addSystemBackListener } from '../systemBack';
 
 export interface MainPopupMenuProps {

@@ -12,7 +12,7 @@ import { DialogHost, useDialogs } from '../common/modal/DialogHost';
 import { promoService } from './dialogTesting';
 import { SheetHost, useSheets } from '../common/modal/ModalSheet';
 import { analyticsHeading } from './CookieView';
-import { MessageListPage } from '../browse/MessageListPage';
+import { MessageListPage } from '../browse';
 import { useAppNavigation } from '../navigation';
 import { newsHeading } from './NewsPopupView';
 import { rateNo, rateThanks } from './RatePopupView';

@@ -21,7 +21,7 @@ import { reduceMotionConfig } from '../common/reducedMotion';
 import { TabController } from '../pager/TabController';
 import { MessageDetail } from './MessageDetail';
 import { pushAndWait, useAppNavigation, type AppNavigation } from '../navigation';
-import { NyraAppBar } from '../browse/NyraAppBar';
+import { NyraAppBar } from '../browse';
 import { screenChanged, useScreenNote } from '../webAddress';
 
 /** What one page of the pager is given: the article view's inputs. */
