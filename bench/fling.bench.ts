@@ -60,10 +60,16 @@ export function shownBottom(page: Page, list: BigList): Promise<number> {
       });
       const content = scroller?.firstElementChild;
       let bottom = 0;
+      const titled = (element: Element) => [...element.querySelectorAll('div[dir="auto"]')].some((t) => set.has((t.textContent ?? '').trim()));
       for (const cell of content?.children ?? []) {
-        const texts = [...cell.querySelectorAll('div[dir="auto"]')];
-        if (texts.some((t) => set.has((t.textContent ?? '').trim()))) {
-          const element = cell as HTMLElement;
+        const element = cell as HTMLElement;
+        if (element.matches('[data-placeholder-rows]')) {
+          // Rows shown before, drawn in the spacer of rows not built: each where it stands.
+          for (const stand of element.querySelectorAll('[data-shown-row]')) {
+            const row = stand as HTMLElement;
+            if (titled(row)) bottom = Math.max(bottom, element.offsetTop + row.offsetTop + row.offsetHeight);
+          }
+        } else if (titled(element)) {
           bottom = Math.max(bottom, element.offsetTop + element.offsetHeight);
         }
       }
@@ -106,7 +112,7 @@ export async function listLayout(page: Page, list: BigList): Promise<ListLayout>
       const tops: number[] = [];
       for (const child of content.children) {
         const element = child as HTMLElement;
-        if (element.childElementCount === 0) {
+        if (element.childElementCount === 0 || element.matches('[data-placeholder-rows]')) {
           const rows = Number(element.getAttribute('data-placeholder-rows') ?? '0');
           if (rows === 0 && element.offsetHeight > 0) return { error: `a spacer of ${element.offsetHeight} px says no rows` };
           for (let k = 0; k < rows; k++) if (row + k > 0) tops.push(element.offsetTop + (element.offsetHeight * k) / rows);
