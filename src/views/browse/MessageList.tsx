@@ -212,12 +212,13 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
   );
 
   const headingColor = argbToCss(mainCategory.colors.headingColorTheme(isDarkTheme(theme)));
-  // The rows not built are drawn as placeholder cards where the list can fly past them (the browser).
+  // The rows not built are drawn as placeholder cards where the list can fly past them (the
+  // browser), and those it built before with their headlines.
   const cardColor = theme.custom.card;
   const spacerProps = useMemo(() => {
-    const getSpacerProps = placeholderRows(cardColor);
+    const getSpacerProps = placeholderRows(cardColor, mainCategory);
     return getSpacerProps === undefined ? null : ({ getSpacerProps } as object);
-  }, [cardColor]);
+  }, [cardColor, mainCategory]);
 
   if (state.loading) {
     return (

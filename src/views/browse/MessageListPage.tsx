@@ -15,6 +15,7 @@ import { useSheets } from '../common/modal/ModalSheet';
 import { Pager, PagerController } from '../pager/Pager';
 import { TabController } from '../pager/TabController';
 import { ease, linear } from '../pager/curves';
+import { takeEarlyRows } from './earlyRows';
 import { ListFocusHome } from './listFocus';
 import { listLoadedText, MessageList } from './MessageList';
 import { useAppNavigation, type AppNavigation } from '../navigation';
@@ -127,6 +128,8 @@ class MessageListPageState {
       for (const list of [...this.mainCategory.data]) {
         if (!this.mounted) return;
         const result = await this._holders.client.getListMessages(list.seznam);
+        // In the browser the first rows take the meta data the page asked for early.
+        takeEarlyRows(this._holders.client, result);
         map.set(list, MessageContainer.fromApi(result));
       }
       if (!this.mounted) {
