@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -7,7 +7,8 @@ import { contentFixture, contentHandler, listFixture } from '../../test/content'
 import { fakeService } from '../../test/fakeService';
 import { gate } from '../../test/platformFakes';
 import { Remount, settle, setup } from '../../test/render';
-import { MessageListBody, messageFailedText, perexHalfWidth, perexLineCount, perexLineHeight } from './MessageListBody';
+import { ListMotion } from '../common/listMotion';
+import { loadMetaMessage, MessageListBody, messageFailedText, perexHalfWidth, perexLineCount, perexLineHeight } from './MessageListBody';
 
 const { mainCategory } = listFixture();
 
@@ -101,6 +102,31 @@ describe('MessageListBody', () => {
     expect(screen.getByText('Titulek m1')).toBeOnTheScreen();
     expect(service.of('getMeta').map((r) => r.id)).toEqual(['m1']);
     expect(service.of('getImg')).toHaveLength(1);
+  });
+
+  it('shows the data that a request it did not make brought while it waited for its turn', async () => {
+    // The list's turns come only when the test gives them.
+    const turns: (() => void)[] = [];
+    const motion = new ListMotion(Date.now, (task) => turns.push(task), (task) => turns.push(task));
+    const hold = gate();
+    const service = fakeService(contentHandler(contentFixture({ hold: { getMeta: hold } })));
+    const message = new Message('m1');
+    // Asked for before the card is built, as the browser's start asks for the first rows.
+    void loadMetaMessage(service.client, message);
+    await setup(<MessageListBody index={0} message={message} mainCategory={mainCategory} onTap={() => {}} motion={motion} />, {
+      service,
+    });
+    expect(screen.getByTestId('message-loading')).toBeOnTheScreen();
+
+    hold.open();
+    await waitFor(() => expect(message.meta).toBeDefined());
+    expect(screen.getByTestId('message-loading')).toBeOnTheScreen();
+    await act(async () => {
+      for (const turn of turns.splice(0)) turn();
+    });
+    expect(await screen.findByText('Titulek m1')).toBeOnTheScreen();
+    expect(service.of('getMeta')).toHaveLength(1);
+    motion.dispose();
   });
 
   it('shows the failure card; the retry shows the progress in the card, then the item', async () => {
