@@ -129,6 +129,21 @@ describe('leaving the dialog', () => {
     expect(storedAtOpening).toEqual(['["12"]']);
   });
 
+  it.each(['javascript:alert(document.domain)', 'data:text/html,<b>x</b>', 'market://details?id=com.example.other'])(
+    '"Podrobnosti" with the click-through address %s opens nothing, and records and closes all the same',
+    async (url) => {
+      const page = await setupDialogPage({ service: promoService(['12'], [{ id: 12, url }]) });
+      const run = startPromo(page);
+      await settle();
+      fireEvent.press(screen.getByText('Podrobnosti'));
+      await settle();
+      expect(dialogShown()).toBe(false);
+      expect(run.done).toBe(true);
+      expect(page.holders.promoPersistence.wasShowed('12')).toBe(true);
+      expect(platformFakes.launcher.opened).toEqual([]);
+    },
+  );
+
   it('closes all the same when no application opens the click-through address', async () => {
     const page = await setupDialogPage({ service: promoService(['12'], [first]) });
     platformFakes.launcher.unopenable.add(first.url);
