@@ -48,6 +48,7 @@ const config: ExpoConfig = {
     './plugins/withTrustedRoot',
     './plugins/withNotificationIcon',
     './plugins/withSingleFcmService',
+    './plugins/withReleaseSigning',
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
     'expo-notifications',

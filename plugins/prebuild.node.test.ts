@@ -17,6 +17,14 @@ const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
 
 type Element = { $?: Record<string, string>; [child: string]: unknown };
 
+// Stand-ins for the upload key's settings; none of them may end up in the generated project.
+const signingEnvironment = {
+  TIVORA_UPLOAD_STORE_FILE: '/secure/tivora-upload-test.jks',
+  TIVORA_UPLOAD_STORE_PASSWORD: 'store-secret-8f3a',
+  TIVORA_UPLOAD_KEY_ALIAS: 'tivora-upload-test',
+  TIVORA_UPLOAD_KEY_PASSWORD: 'key-secret-51c9',
+};
+
 let workDir: string;
 let main: string;
 let manifest: AndroidConfig.Manifest.AndroidManifest;
@@ -105,6 +113,8 @@ beforeAll(async () => {
     EXPO_OFFLINE: '1',
     CI: '1',
     GOOGLE_SERVICES_JSON: googleServices,
+    // As a release machine has them: they must reach the build only when Gradle runs.
+    ...signingEnvironment,
   });
 
   main = path.join(workDir, 'android/app/src/main');
@@ -194,51 +204,51 @@ describe('permissions', () => {
   });
 });
 
+// RN Firebase's Gradle files turn the "react-native" section of firebase.json into manifest
+// placeholders of the analytics library. Gradle cannot run here, so the library's own Groovy
+// for that step is run as JavaScript (it is plain assignments and ifs), over the firebase.json
+// that firebase-json.gradle would find from the generated android/ folder.
+function findFirebaseJson(androidDir: string): string | undefined {
+  let dir = androidDir;
+  for (let i = 0; i <= 3; i++) {
+    const parent = path.dirname(dir);
+    if (parent === dir) return undefined;
+    dir = parent;
+    const file = path.join(dir, 'firebase.json');
+    if (fs.existsSync(file)) return file;
+  }
+  return undefined;
+}
+
+// The closures that firebase-json.gradle gives rootProject.ext.firebaseJson.
+function firebaseJsonHelpers(file: string | undefined) {
+  const root = file ? (JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>)['react-native'] : undefined;
+  if (root === undefined || root === null) return false;
+  const section = root as Record<string, unknown>;
+  return {
+    isDefined: (key: string) => section[key] !== undefined && section[key] !== null,
+    isFlagEnabled: (key: string, defaultValue: boolean) =>
+      section[key] === undefined || section[key] === null ? defaultValue : section[key] === true,
+    getStringValue: (key: string, defaultValue: string) => (section[key] ? section[key] : defaultValue),
+  };
+}
+
+function manifestPlaceholders(gradleFile: string, firebaseJson: ReturnType<typeof firebaseJsonHelpers>): Record<string, string> {
+  const gradle = fs.readFileSync(gradleFile, 'utf8');
+  const from = /^apply from: file\(.*firebase-json\.gradle'\)\s*$/m.exec(gradle);
+  const to = /^android \{/m.exec(gradle);
+  if (!from || !to) throw new Error(`${gradleFile} no longer has the shape this test reads`);
+  const groovy = gradle.slice(from.index + from[0].length, to.index);
+  const names = [...groovy.matchAll(/^String (\w+) =/gm)].map((m) => m[1]);
+  const script = groovy.replace(/^(\s*)(?:String|def) (\w+) =/gm, '$1var $2 =');
+  const values = new Function('rootProject', `${script}\nreturn { ${names.join(', ')} };`)({
+    ext: { firebaseJson },
+  }) as Record<string, string>;
+  const block = /manifestPlaceholders = \[([^\]]*)\]/.exec(gradle.slice(to.index))?.[1] ?? '';
+  return Object.fromEntries([...block.matchAll(/(\w+)\s*:\s*(\w+)/g)].map(([, placeholder, name]) => [placeholder, values[name ?? '']]));
+}
+
 describe('analytics before the reader’s consent', () => {
-  // RN Firebase's Gradle files turn the "react-native" section of firebase.json into manifest
-  // placeholders of the analytics library. Gradle cannot run here, so the library's own Groovy
-  // for that step is run as JavaScript (it is plain assignments and ifs), over the firebase.json
-  // that firebase-json.gradle would find from the generated android/ folder.
-  function findFirebaseJson(androidDir: string): string | undefined {
-    let dir = androidDir;
-    for (let i = 0; i <= 3; i++) {
-      const parent = path.dirname(dir);
-      if (parent === dir) return undefined;
-      dir = parent;
-      const file = path.join(dir, 'firebase.json');
-      if (fs.existsSync(file)) return file;
-    }
-    return undefined;
-  }
-
-  // The closures that firebase-json.gradle gives rootProject.ext.firebaseJson.
-  function firebaseJsonHelpers(file: string | undefined) {
-    const root = file ? (JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>)['react-native'] : undefined;
-    if (root === undefined || root === null) return false;
-    const section = root as Record<string, unknown>;
-    return {
-      isDefined: (key: string) => section[key] !== undefined && section[key] !== null,
-      isFlagEnabled: (key: string, defaultValue: boolean) =>
-        section[key] === undefined || section[key] === null ? defaultValue : section[key] === true,
-      getStringValue: (key: string, defaultValue: string) => (section[key] ? section[key] : defaultValue),
-    };
-  }
-
-  function manifestPlaceholders(gradleFile: string, firebaseJson: ReturnType<typeof firebaseJsonHelpers>): Record<string, string> {
-    const gradle = fs.readFileSync(gradleFile, 'utf8');
-    const from = /^apply from: file\(.*firebase-json\.gradle'\)\s*$/m.exec(gradle);
-    const to = /^android \{/m.exec(gradle);
-    if (!from || !to) throw new Error(`${gradleFile} no longer has the shape this test reads`);
-    const groovy = gradle.slice(from.index + from[0].length, to.index);
-    const names = [...groovy.matchAll(/^String (\w+) =/gm)].map((m) => m[1]);
-    const script = groovy.replace(/^(\s*)(?:String|def) (\w+) =/gm, '$1var $2 =');
-    const values = new Function('rootProject', `${script}\nreturn { ${names.join(', ')} };`)({
-      ext: { firebaseJson },
-    }) as Record<string, string>;
-    const block = /manifestPlaceholders = \[([^\]]*)\]/.exec(gradle.slice(to.index))?.[1] ?? '';
-    return Object.fromEntries([...block.matchAll(/(\w+)\s*:\s*(\w+)/g)].map(([, placeholder, name]) => [placeholder, values[name ?? '']]));
-  }
-
   it('keeps collection, storage and ad consent and screen reporting off until start-up says otherwise', async () => {
     const library = path.join(projectRoot, 'node_modules/@react-native-firebase/analytics/android');
     const placeholders = manifestPlaceholders(
@@ -294,6 +304,33 @@ describe('notifications', () => {
     expect(color?._?.toUpperCase()).toBe('#FF0A8BBE');
   });
 
+  // A push that the system shows while the app is not in front, and that names no channel,
+  // goes on the channel and with the colour that RN Firebase messaging's Gradle file makes of
+  // firebase.json; an empty channel id would send it to Firebase's fallback channel.
+  it('gives background pushes the "default_channel" and the app’s colour, through firebase.json', async () => {
+    const library = path.join(projectRoot, 'node_modules/@react-native-firebase/messaging/android');
+    const placeholders = manifestPlaceholders(
+      path.join(library, 'build.gradle'),
+      firebaseJsonHelpers(findFirebaseJson(path.join(workDir, 'android'))),
+    );
+    const libraryManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(library, 'src/main/AndroidManifest.xml'));
+    const entries = children(children(libraryManifest.manifest, 'application')[0], 'meta-data').map((m) => m.$ ?? {});
+    const value = (name: string, attribute: string) =>
+      entries
+        .find((m) => m['android:name'] === name)
+        ?.[attribute]?.replace(/^\$\{(\w+)\}$/, (_, placeholder: string) => placeholders[placeholder] ?? '?');
+
+    expect(value('com.google.firebase.messaging.default_notification_channel_id', 'android:value')).toBe('default_channel');
+    const colour = value('com.google.firebase.messaging.default_notification_color', 'android:resource');
+    expect(colour).toBe('@color/tivora_notification_color');
+    const colors = children((await readXml(path.join(main, 'res/values/colors.xml'))).resources, 'color');
+    const defined = colors.find((c) => `@color/${c.$?.name}` === colour) as { _?: string } | undefined;
+    expect(defined?._?.toUpperCase()).toBe('#FF0A8BBE');
+    // The app's manifest, which wins the merge, says the same or nothing.
+    expect(metaData('com.google.firebase.messaging.default_notification_channel_id')).toBeUndefined();
+    expect(metaData('com.google.firebase.messaging.default_notification_color')?.['android:resource']).toBe(colour);
+  });
+
   it('places the Firebase project file', () => {
     expect(fs.existsSync(path.join(workDir, 'android/app/google-services.json'))).toBe(true);
   });
@@ -328,5 +365,66 @@ describe('the merged manifest', () => {
     expect(fcmServices).toEqual(['io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService']);
     // And nothing else of the libraries is dropped.
     expect([...removed]).toEqual(['expo.modules.notifications.service.ExpoFirebaseMessagingService']);
+  });
+});
+
+describe('the release build', () => {
+  const gradle = () => fs.readFileSync(path.join(workDir, 'android/app/build.gradle'), 'utf8');
+  const block = (source: string, name: string, from = 0) => {
+    const start = source.indexOf(`${name} {`, from);
+    if (start === -1) throw new Error(`no ${name} block`);
+    let depth = 0;
+    for (let i = source.indexOf('{', start); i < source.length; i++) {
+      if (source[i] === '{') depth++;
+      if (source[i] === '}' && --depth === 0) return source.slice(start, i + 1);
+    }
+    throw new Error(`unclosed ${name} block`);
+  };
+  const signingConfigs = () => block(gradle(), 'signingConfigs');
+  const releaseType = () => block(gradle(), 'release', gradle().indexOf('buildTypes {'));
+
+  it('is signed with its own signing config, read from the environment when Gradle runs', () => {
+    expect(releaseType()).toMatch(/\n\s*signingConfig signingConfigs\.release\n/);
+    expect(releaseType()).not.toMatch(/signingConfigs\.debug/);
+    const release = block(signingConfigs(), 'release');
+    expect(release).toMatch(/storeFile file\(System\.getenv\('TIVORA_UPLOAD_STORE_FILE'\)\)/);
+    for (const [setting, variable] of [
+      ['storePassword', 'TIVORA_UPLOAD_STORE_PASSWORD'],
+      ['keyAlias', 'TIVORA_UPLOAD_KEY_ALIAS'],
+      ['keyPassword', 'TIVORA_UPLOAD_KEY_PASSWORD'],
+    ]) {
+      expect(release).toMatch(new RegExp(`\\n\\s*${setting} System\\.getenv\\('${variable}'\\)\\n`));
+    }
+    // The debug key stays the debug build's.
+    expect(block(signingConfigs(), 'debug')).toMatch(/storeFile file\('debug\.keystore'\)/);
+  });
+
+  it('writes no value of the upload key into the generated project', () => {
+    const files = (dir: string): string[] =>
+      fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+    const written = files(path.join(workDir, 'android'))
+      .filter((f) => /\.(gradle|properties|xml|json|kts)$/.test(f))
+      .map((f) => fs.readFileSync(f, 'utf8'))
+      .join('\n');
+    for (const value of Object.values(signingEnvironment)) expect(written).not.toContain(value);
+  });
+
+  it('fails before a release is built when a variable is missing, naming what to set', () => {
+    const source = gradle();
+    const check = block(source, "tasks.register('checkReleaseSigning')");
+    const variables = /def releaseSigningVariables = \[([^\]]*)\]/.exec(source)?.[1]?.match(/'(\w+)'/g)?.map((v) => v.slice(1, -1));
+    expect(variables?.sort()).toEqual(Object.keys(signingEnvironment).sort());
+    expect(check).toMatch(/def missing = releaseSigningVariables\.findAll \{ !System\.getenv\(it\) \}\s*if \(!missing\.isEmpty\(\)\) \{\s*throw new GradleException\(/);
+    expect(check).toContain('A release build is signed with the upload key, which is not set: set " + missing.join(\', \')');
+    expect(check).toMatch(/if \(!keystore\.isFile\(\)\) \{\s*throw new GradleException\(/);
+    // Every release variant's build starts with preReleaseBuild: assemble, bundle and install.
+    expect(source).toMatch(/tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn checkReleaseSigning \}/);
+  });
+
+  it('has the version code and name of package.json', () => {
+    const { version } = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8')) as { version: string };
+    const [major, minor, patch] = version.split(/[.+-]/).map(Number);
+    expect(gradle()).toMatch(new RegExp(`\\n\\s*versionCode ${(major ?? 0) * 10000 + (minor ?? 0) * 100 + (patch ?? 0)}\\n`));
+    expect(gradle()).toContain(`versionName "${version}"`);
   });
 });

@@ -103,6 +103,25 @@ describe('main', () => {
     expect(platformFakes.localNotifications.shown).toHaveLength(1);
   });
 
+  it('creates the default channel at start, before any push can arrive', async () => {
+    const listening: number[] = [];
+    const onMessage = platformFakes.push.onMessage.bind(platformFakes.push);
+    jest.spyOn(platformFakes.push, 'onMessage').mockImplementation((listener) => {
+      listening.push(platformFakes.localNotifications.channels.length);
+      return onMessage(listener);
+    });
+    await start();
+    expect(platformFakes.localNotifications.channels).toEqual([{ id: 'default_channel', name: 'Tivora' }]);
+    // The channel existed when the foreground listener went in.
+    expect(listening).toEqual([1]);
+  });
+
+  it('starts all the same when the channel cannot be created', async () => {
+    platformFakes.localNotifications.channelError = new Error('no channels');
+    await expect(start()).resolves.toBeDefined();
+    expect(platformFakes.push.listenerCount.message).toBe(1);
+  });
+
   it('stops the start when the push service cannot start', async () => {
     platformFakes.push.initializeError = new Error('no project');
     await expect(start()).rejects.toThrow('no project');

@@ -2,9 +2,9 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Component, useEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
-import { ActivityIndicator, Appearance, LogBox, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appearance, LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Button, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Category, MainCategory } from './api/categories';
@@ -29,7 +29,7 @@ import {
 import { PromoPersistence } from './providers/promoPersistence';
 import { ShowNewMessageProvider } from './providers/showMessageProvider';
 import { supportedOverlay, SupportsOverlay } from './providers/supportsOverlay';
-import type { NyraTheme } from './providers/themeNotifier';
+import { lightTheme, type NyraTheme } from './providers/themeNotifier';
 import { useListenable } from './providers/useListenable';
 import { useAppFonts } from './views/fonts';
 import { MessageDetailScreen } from './views/MessageDetailScreen';
@@ -51,6 +51,9 @@ export class StateError extends Error {
 
 /** The resource of the small icon of the app's own notifications. */
 export const notificationIcon = '@drawable/ic_notif_icon';
+
+/** The channel of every notification that names none; firebase.json names it too. */
+export const defaultChannel = { id: 'default_channel', name: 'Tivora' };
 
 /**
  * Errors that the user interface reports: passed to crash reporting as non-fatal, except state
@@ -125,6 +128,11 @@ export async function main(options: MainOptions = {}): Promise<AppHolders> {
     .setConsent({ adStorage: cookieConsent.marketing ?? false, analyticsStorage: analyticsGranted })
     .catch(() => undefined);
 
+  // Before any push can arrive: the system posts a background push that names no channel on
+  // this one (firebase.json makes it the build's default), and on Firebase's own fallback
+  // channel while it does not exist. A failure leaves only that fallback: the start goes on.
+  await localNotifications.createChannel(defaultChannel).catch(() => undefined);
+
   removeForegroundListener?.();
   removeForegroundListener = push.onMessage(_firebaseMessagingForegroundHandler);
 
@@ -147,8 +155,8 @@ export async function _firebaseMessagingForegroundHandler(message: PushMessage):
     title: message.notification?.title ?? '',
     body: message.notification?.body ?? '',
     ...(jsonData === undefined ? {} : { payload: jsonData }),
-    channelId: message.notification?.android?.channelId ?? 'default_channel',
-    channelName: 'Tivora',
+    channelId: message.notification?.android?.channelId ?? defaultChannel.id,
+    channelName: defaultChannel.name,
     ...(message.notification?.android?.smallIcon === undefined
       ? {}
       : { smallIcon: message.notification.android.smallIcon }),
@@ -415,11 +423,29 @@ export function MyApp() {
   );
 }
 
+/**
+ * The failed start screen, for a start that could not finish: a rejected `main`, or a render
+ * error anywhere in the app, the holders' and frame's providers included. It depends on no
+ * provider of the app, so that it can stand where they failed.
+ */
+export function StartFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={lightTheme}>
+        <SplashScreen failed onRetry={onRetry} />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
 interface BoundaryState {
   error: Error | null;
 }
 
-/** Reports what a screen throws while drawing, and offers to draw it again. */
+/**
+ * Stands above every provider: reports what the tree throws while drawing, shows the failed
+ * start screen instead of letting React Native end the app, and draws the tree again on retry.
+ */
 export class RootErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
   override state: BoundaryState = { error: null };
 
@@ -433,27 +459,20 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, Bounda
 
   override render() {
     if (this.state.error === null) return this.props.children;
-    return (
-      <View style={[styles.centred, styles.failure]}>
-        <Text style={styles.failureText}>Aplikace narazila na chybu.</Text>
-        <Button mode="contained" onPress={() => this.setState({ error: null })}>
-          ZKUSIT ZNOVU
-        </Button>
-      </View>
-    );
+    return <StartFailure onRetry={() => this.setState({ error: null })} />;
   }
 }
 
-/** The app with its holders and the frame every screen needs. */
+/** The app with its holders and the frame every screen needs, under the root error boundary. */
 export function AppFrame({ holders, children }: { holders: AppHolders; children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <HoldersProvider holders={holders}>
-          <RootErrorBoundary>{children}</RootErrorBoundary>
-        </HoldersProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <RootErrorBoundary>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <HoldersProvider holders={holders}>{children}</HoldersProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </RootErrorBoundary>
   );
 }
 
@@ -462,23 +481,42 @@ export interface RootProps {
   start?: () => Promise<AppHolders>;
 }
 
-/** The registered root component: runs `main`, then shows the app. */
+type StartState = { kind: 'starting' } | { kind: 'started'; holders: AppHolders } | { kind: 'failed' };
+
+/**
+ * The registered root component: runs `main`, then shows the app. A start that fails is
+ * reported and shows the failed start screen, whose retry runs the start again.
+ */
 export function Root({ start = main }: RootProps) {
-  const [holders, setHolders] = useState<AppHolders | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<StartState>({ kind: 'starting' });
   const fontsReady = useAppFonts();
   useEffect(() => {
     let live = true;
     start().then(
-      (h) => live && setHolders(h),
-      (error: unknown) => console.error('The app could not start', error),
+      (holders) => live && setState({ kind: 'started', holders }),
+      (error: unknown) => {
+        errorHandler(error);
+        if (live) setState({ kind: 'failed' });
+      },
     );
     return () => {
       live = false;
     };
-  }, [start]);
-  if (holders === null || !fontsReady) return null;
+  }, [start, attempt]);
+  if (!fontsReady || state.kind === 'starting') return null;
+  if (state.kind === 'failed') {
+    return (
+      <StartFailure
+        onRetry={() => {
+          setState({ kind: 'starting' });
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
   return (
-    <AppFrame holders={holders}>
+    <AppFrame holders={state.holders}>
       <MyApp />
     </AppFrame>
   );
@@ -487,6 +525,4 @@ export function Root({ start = main }: RootProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failure: { backgroundColor: '#262626', padding: 20 },
-  failureText: { color: 'white', fontSize: 18, marginBottom: 16, textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import {
 } from '@react-native-firebase/analytics';
 
 import type { Analytics } from './analytics.types';
+import { consentSignals } from './analyticsConsent';
 
 export type { Analytics, AnalyticsConsent } from './analytics.types';
 
@@ -13,7 +14,6 @@ export type { Analytics, AnalyticsConsent } from './analytics.types';
 // look the instance up at each call instead of at import.
 export const analytics: Analytics = {
   setCollectionEnabled: (enabled) => setAnalyticsCollectionEnabled(getAnalytics(), enabled),
-  setConsent: ({ analyticsStorage, adStorage }) =>
-    setConsent(getAnalytics(), { analytics_storage: analyticsStorage, ad_storage: adStorage }),
+  setConsent: (consent) => setConsent(getAnalytics(), { ...consentSignals(consent) }),
   logScreenView: (name) => logScreenView(getAnalytics(), { screen_name: name, screen_class: name }),
 };

@@ -1,5 +1,8 @@
+/** The reader's answers as the analytics service takes them (see analyticsConsent.ts). */
 export interface AnalyticsConsent {
+  /** The analytics cookies answer. */
   analyticsStorage: boolean;
+  /** The marketing cookies answer: every advertising signal follows it. */
   adStorage: boolean;
 }
 

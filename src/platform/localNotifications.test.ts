@@ -93,6 +93,20 @@ describe('localNotifications', () => {
     expect(content?.data).toEqual({});
   });
 
+  it('creates a channel with the notifications’ settings before anything is posted, once', async () => {
+    await localNotifications.createChannel({ id: 'default_channel', name: 'Tivora' });
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(
+      'default_channel',
+      expect.objectContaining({ name: 'Tivora', importance: Notifications.AndroidImportance.DEFAULT, showBadge: true }),
+    );
+    expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
+
+    mocked.setNotificationChannelAsync.mockClear();
+    mocked.getNotificationChannelAsync.mockResolvedValueOnce({ id: 'default_channel' } as Notifications.NotificationChannel);
+    await localNotifications.createChannel({ id: 'default_channel', name: 'Tivora' });
+    expect(mocked.setNotificationChannelAsync).not.toHaveBeenCalled();
+  });
+
   it('reports a tap once, whether the listener or the launch check sees it first', async () => {
     const taps: (string | undefined)[] = [];
     await localNotifications.initialize({ defaultIcon: '@drawable/ic_notif_icon', onTap: (p) => taps.push(p) });

@@ -14,7 +14,12 @@ import {
 
 import type { LocalNotification, LocalNotifications } from './localNotifications.types';
 
-export type { LocalNotification, LocalNotifications, LocalNotificationsInit } from './localNotifications.types';
+export type {
+  LocalNotification,
+  LocalNotifications,
+  LocalNotificationsInit,
+  NotificationChannel,
+} from './localNotifications.types';
 
 /*
  * What expo-notifications gives us for the notification's settings, and what it does not:
@@ -81,6 +86,8 @@ async function ensureChannel(id: string, name: string): Promise<void> {
 }
 
 export const localNotifications: LocalNotifications = {
+  createChannel: ({ id, name }) => ensureChannel(id, name),
+
   initialize: async ({ onTap }) => {
     // Without a handler, expo-notifications drops notifications posted while the app is in
     // front, which is exactly when the app posts them.

@@ -25,7 +25,20 @@ export interface LocalNotificationsInit {
   onTap: (payload: string | undefined) => void;
 }
 
+/** An Android notification channel. */
+export interface NotificationChannel {
+  id: string;
+  /** Used only when the channel does not exist yet: Android keeps a channel's settings. */
+  name: string;
+}
+
 export interface LocalNotifications {
+  /**
+   * Creates the channel, with the settings of the app's notifications, unless it exists. The
+   * system posts a push that names no channel, while the app is not in front, on the build's
+   * default channel, which must exist by then.
+   */
+  createChannel(channel: NotificationChannel): Promise<void>;
   /** Makes foreground notifications show and starts listening for taps. */
   initialize(init: LocalNotificationsInit): Promise<void>;
   /** Resolves once the platform has taken the notification. */

@@ -7,7 +7,7 @@ import { MessagesHolder } from '../api/messages';
 import type { AppRating } from './appRating';
 import type { CookieConsent } from './cookieConsent';
 import { SubscribedTopics } from './fcmTopics';
-import type { FontScaleProvider, TextScaler } from './fontScale';
+import { FontScaleProvider, type TextScaler } from './fontScale';
 import type { PromoPersistence } from './promoPersistence';
 import type { ShowNewMessageProvider } from './showMessageProvider';
 import type { SupportsOverlay } from './supportsOverlay';
@@ -136,9 +136,14 @@ export function useFontScale(): FontScaleProvider {
   return useListenable(useHolders().fontScale);
 }
 
+// The failed start screen of a start that failed has no holders: its texts keep their design
+// sizes, the text scale's own start value.
+const noHoldersFontScale = new FontScaleProvider();
+
 /** The reader's text scaler; texts that follow it use `allowFontScaling={false}`. */
 export function useTextScaler(): TextScaler {
-  return useFontScale().getValue();
+  const holders = useContext(HoldersContext);
+  return useListenable(holders?.fontScale ?? noHoldersFontScale).getValue();
 }
 
 export function useTopics(): SubscribedTopics {

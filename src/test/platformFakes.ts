@@ -8,6 +8,7 @@ import type {
   LocalNotification,
   LocalNotifications,
   LocalNotificationsInit,
+  NotificationChannel,
 } from '../platform/localNotifications.types';
 import type {
   ForegroundPresentationOptions,
@@ -141,6 +142,14 @@ export class FakeLocalNotifications implements LocalNotifications {
   /** The answer of launchTapPayload. */
   launchTap: { payload: string | undefined } | null = null;
   showError: Error | undefined = undefined;
+  /** The channels created, in order; a channel that exists is not created again. */
+  readonly channels: NotificationChannel[] = [];
+  channelError: Error | undefined = undefined;
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    if (this.channelError) throw this.channelError;
+    if (!this.channels.some((c) => c.id === channel.id)) this.channels.push({ ...channel });
+  }
 
   async initialize(init: LocalNotificationsInit): Promise<void> {
     this.init = init;

@@ -14,6 +14,7 @@ interface NativeProps {
   setBuiltInZoomControls?: boolean;
   setDisplayZoomControls?: boolean;
   allowsProtectedMedia?: boolean;
+  mediaCapturePermissionGrantType?: string;
   onShouldStartLoadWithRequest: (event: { nativeEvent: Record<string, unknown> }) => void;
 }
 
@@ -37,13 +38,15 @@ function renderWebView() {
 
 beforeEach(() => nativeModule.shouldStartLoadWithLockIdentifier.mockClear());
 
-it('cannot be zoomed, and grants no protected media', () => {
+it('cannot be zoomed, and grants permission requests by origin only', () => {
   const { native } = renderWebView();
   expect([native.setBuiltInZoomControls, native.setDisplayZoomControls, native.allowsProtectedMedia ?? false]).toEqual([
     false,
     false,
     false,
   ]);
+  // Honoured on Android by the patched library (plugins/patchedLibraries.node.test.ts).
+  expect(native.mediaCapturePermissionGrantType).toBe('grantIfSameHostElseDeny');
 });
 
 // The events as the patched library sends them on Android: isTopFrame only where Android says.

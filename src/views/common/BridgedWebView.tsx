@@ -26,9 +26,11 @@ type WebViewProps = React.ComponentProps<typeof WebView>;
 
 /**
  * The settings every bridged web view gets; one object for the app's whole run. What the
- * library has no prop for is left as it sets it: the zoom support flag, fonts, text encoding,
- * database storage, safe browsing and focus keep the system web view's defaults, and content
- * access stays off (the library switches it off when it creates the view).
+ * library has no prop for is set by our patch of it where the app needs another value than
+ * Android's (patches/: fixed-width font size 16, serif family "sans-serif", database storage
+ * on); the rest keeps the system web view's defaults (the zoom support flag, the other font
+ * sizes and families, text encoding, safe browsing, focus), and content access stays off (the
+ * library switches it off when it creates the view).
  */
 export const webViewSettings: Readonly<WebViewProps> = Object.freeze({
   javaScriptEnabled: true,
@@ -66,11 +68,13 @@ export const webViewSettings: Readonly<WebViewProps> = Object.freeze({
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
   geolocationEnabled: true,
-  // Camera and microphone only for frames of the page's own host. The library reads this on
-  // iOS only. On Android it grants a page's camera, microphone and location requests, from any
-  // origin, exactly when the app itself holds that permission, and the app holds none of them
-  // (the prebuild test pins the manifest's permissions); protected media stays off, as
-  // allowsProtectedMedia is not set. So on Android nothing is granted to any origin.
+  // A page's permission requests are granted to the page's own scheme and host, which is the
+  // content service's (the main frame never leaves the service's address, by the navigation
+  // policy), and denied to every other origin. The library reads this on iOS only; our patch
+  // makes Android honour it too, for location as well, and without asking the system: what
+  // needs a permission the app does not hold (camera, microphone, location; the prebuild test
+  // pins the manifest's permissions) is still not granted, so the service's pages get protected
+  // media and MIDI. allowsProtectedMedia stays unset: it would grant protected media to anyone.
   mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny',
   injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
   injectedJavaScriptForMainFrameOnly: true,

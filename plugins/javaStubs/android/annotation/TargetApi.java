@@ -1,0 +1,10 @@
+// Compile-time stand-in for android.annotation.TargetApi of the Android SDK (API 35): only the members that the
+// patched library sources use, with the real signatures. Never packaged into the
+// app; where plugins/javaChecks/ runs the patched code, it behaves as Android does.
+package android.annotation;
+
+import java.lang.annotation.*;
+@Retention(RetentionPolicy.CLASS)
+public @interface TargetApi {
+    int value();
+}

@@ -1,0 +1,8 @@
+// Compile-time stand-in for android.os.SystemClock of the Android SDK (API 35): only the members that the
+// patched library sources use, with the real signatures. Never packaged into the
+// app; where plugins/javaChecks/ runs the patched code, it behaves as Android does.
+package android.os;
+
+public final class SystemClock {
+    public static long elapsedRealtime() { return System.nanoTime() / 1_000_000; }
+}

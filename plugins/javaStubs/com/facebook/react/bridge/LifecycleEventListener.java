@@ -1,0 +1,10 @@
+// Compile-time stand-in for com.facebook.react.bridge.LifecycleEventListener of React Native 0.85 (react-android): only the members that the
+// patched library sources use, with the real signatures. Never packaged into the
+// app; where plugins/javaChecks/ runs the patched code, it behaves as Android does.
+package com.facebook.react.bridge;
+
+public interface LifecycleEventListener {
+    void onHostResume();
+    void onHostPause();
+    void onHostDestroy();
+}

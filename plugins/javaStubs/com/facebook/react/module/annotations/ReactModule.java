@@ -1,0 +1,10 @@
+// Compile-time stand-in for com.facebook.react.module.annotations.ReactModule of React Native 0.85 (react-android): only the members that the
+// patched library sources use, with the real signatures. Never packaged into the
+// app; where plugins/javaChecks/ runs the patched code, it behaves as Android does.
+package com.facebook.react.module.annotations;
+
+import java.lang.annotation.*;
+@Retention(RetentionPolicy.RUNTIME)
+public @interface ReactModule {
+    String name();
+}

@@ -1,0 +1,9 @@
+// Compile-time stand-in for com.reactnativecommunity.webview.events.TopLoadingErrorEvent of react-native-webview 13.16.1 (events/TopLoadingErrorEvent.kt): only the members that the
+// patched library sources use, with the real signatures. Never packaged into the
+// app; where plugins/javaChecks/ runs the patched code, it behaves as Android does.
+package com.reactnativecommunity.webview.events;
+
+public class TopLoadingErrorEvent extends com.facebook.react.uimanager.events.Event<TopLoadingErrorEvent> {
+    public static final String EVENT_NAME = "topLoadingErrorEvent";
+    public TopLoadingErrorEvent(int viewId, com.facebook.react.bridge.WritableMap mEventData) { super(viewId); }
+}
