@@ -15,7 +15,7 @@ import { ease, linear } from './common/curves';
 import { Pager, PagerController } from './common/Pager';
 import { TabController } from './common/TabController';
 import { MessageDetail } from './MessageDetail';
-import { pushAndWait, useAppNavigation, type AppNavigation } from './navigation';
+import { PAGES_ABOVE_KEPT, pushAndWait, useAppNavigation, usePagesAbove, type AppNavigation } from './navigation';
 import { NyraAppBar } from './NyraAppBar';
 
 /** What one page of the pager is given: the article view's inputs. */
@@ -286,8 +286,10 @@ export function MessageDetailScreen({
   );
 
   // Without overlay support a web view under another page misbehaves, so the pages go while
-  // covered; the controller keeps the page, and the pager comes back on it.
-  const released = state.covered && !holders.supportsOverlay.supported;
+  // covered; and deep under other pages they go on every device. The controller keeps the page,
+  // and the pager comes back on it.
+  const deep = usePagesAbove() > PAGES_ABOVE_KEPT;
+  const released = (state.covered && !holders.supportsOverlay.supported) || deep;
 
   return (
     <View style={styles.screen}>

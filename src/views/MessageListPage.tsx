@@ -14,7 +14,7 @@ import { Pager, PagerController } from './common/Pager';
 import { TabController } from './common/TabController';
 import { ease, linear } from './common/curves';
 import { MessageList } from './MessageList';
-import { useAppNavigation, type AppNavigation } from './navigation';
+import { PAGES_ABOVE_KEPT, useAppNavigation, usePagesAbove, type AppNavigation } from './navigation';
 import { NyraAppBar } from './NyraAppBar';
 import { PageScrollMemory, PageScrollProvider } from './pageScrollMemory';
 import { runStartupPopups, type StartupPopupContext } from './startupPopups';
@@ -210,6 +210,10 @@ export function MessageListPage({ mainCategory, initialIndex, messages }: Messag
     return () => cancelAnimationFrame(frame);
   }, [state, sheets, dialogs]);
 
+  // Deep under other pages the lists go; the pager's controller and the lists' scroll memory
+  // keep where they were, and they come back there.
+  const released = usePagesAbove() > PAGES_ABOVE_KEPT;
+
   const lists = mainCategory.data;
   // A new function only when this page's own state changed (the store got new lists, which the
   // lists read as they draw), so the pager's memoised pages are not drawn again with every other
@@ -244,7 +248,7 @@ export function MessageListPage({ mainCategory, initialIndex, messages }: Messag
         }
       />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']} role="main">
-        {state.loading ? (
+        {released ? null : state.loading ? (
           <View style={styles.centre}>
             <ActivityIndicator testID="list-page-loading" size="large" accessibilityLabel={loadingLabel} />
           </View>
