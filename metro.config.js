@@ -46,7 +46,8 @@ config.cacheVersion = `${config.cacheVersion ?? ''}|${JSON.stringify(inlined)}`;
 //   colour) and its filled text field;
 // - expo-image's placeholder hash decoders, and react-native-web's animated section list.
 const platformDir = path.join(__dirname, 'src', 'platform');
-const unusedGestures = ['Tap', 'LongPress', 'Rotation', 'Fling', 'NativeView', 'Manual', 'Hover'];
+// Tap stays: a double tap zooms a photo in the gallery.
+const unusedGestures = ['LongPress', 'Rotation', 'Fling', 'NativeView', 'Manual', 'Hover'];
 const navigationPaths = ['getStateFromPath', 'getPathFromState', 'getActionFromState', 'validatePathConfig', 'StaticNavigation'];
 const webRedirects = [
   { in: 'react-native-gesture-handler/lib/module/handlers/gestures', request: 'react-native-reanimated', to: 'reanimatedForGestures.ts' },

@@ -1,8 +1,9 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
-import { inflateSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync, inflateSync } from 'node:zlib';
 
 import {
   ABOUT_LIST_SEZNAM,
@@ -21,12 +22,14 @@ import {
   MISSING_PICTURE_MESSAGE_ID,
   OUT_OF_RANGE_PROMO_ID,
   PROMO_IDS,
+  SCRIPT_PEREX_MESSAGE_ID,
   SMALL_GALLERY_ID,
   UNKNOWN_IMAGE_ID,
   WHATS_NEW_SEZNAM,
   buildFixtures,
 } from './fixtures';
 import { JsonObject, parseJson, type JsonValue } from '../src/api/json';
+import { perexHtml } from './pages';
 import { startDemoServer, type DemoServer } from './server';
 
 type Json = Record<string, unknown>;
@@ -41,6 +44,12 @@ beforeAll(async () => {
   await writeFile(join(webRoot, 'index.html'), '<!DOCTYPE html><title>app shell</title>');
   await writeFile(join(webRoot, '_expo', 'static', 'js', 'web', 'entry.js'), 'console.log("app")');
   await writeFile(join(webRoot, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  // A hashed start script with its precompressed copies, as the export writes them.
+  const script = Buffer.from(`console.log(${JSON.stringify('app '.repeat(200))})`);
+  const hashed = join(webRoot, '_expo', 'static', 'js', 'web', `index-${'0123456789abcdef'.repeat(2)}.js`);
+  await writeFile(hashed, script);
+  await writeFile(`${hashed}.br`, brotliCompressSync(script));
+  await writeFile(`${hashed}.gz`, gzipSync(script));
   await writeFile(join(scratch, 'secret.txt'), 'outside the web root');
   server = await startDemoServer({ port: 0, webRoot });
 });
@@ -263,6 +272,34 @@ describe('article pages', () => {
   });
 });
 
+describe('the perex of an article page', () => {
+  it.each([
+    ['keeps the tags the service writes', '<p>Schodek <strong>238</strong> <b>mld.</b>, <em>nejspíš</em> <i>víc</i>.<br/>Dál</p>', '<p>Schodek <strong>238</strong> <b>mld.</b>, <em>nejspíš</em> <i>víc</i>.<br>Dál</p>'],
+    ['keeps character entities and escapes a bare ampersand', '<p>o&nbsp;tom &amp; A&B &#39;x&#x27;</p>', '<p>o&nbsp;tom &amp; A&amp;B &#39;x&#x27;</p>'],
+    ['drops the attributes of kept tags', '<p class="x" onclick="steal()">text</p>', '<p>text</p>'],
+    ['keeps a link to an http(s) address, and nothing else of it', '<a href="https://example.org/a?b=1&amp;c=2" onclick="x()" target="_top">odkaz</a>', '<a href="https://example.org/a?b=1&amp;c=2">odkaz</a>'],
+    ['escapes a link to any other address, its closing tag too', '<a href="javascript:alert(1)">odkaz</a>', '&lt;a href=&quot;javascript:alert(1)&quot;&gt;odkaz&lt;/a&gt;'],
+    ['escapes a script, so it shows as text', '<p>A<script>alert("x")</script></p>', '<p>A&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;</p>'],
+    ['escapes every other tag', '<img src=x onerror=alert(1)><iframe src="https://a.example"></iframe>', '&lt;img src=x onerror=alert(1)&gt;&lt;iframe src=&quot;https://a.example&quot;&gt;&lt;/iframe&gt;'],
+    ['closes what it leaves open, in order', '<p><b>tučně<i>a kurzívou', '<p><b>tučně<i>a kurzívou</i></b></p>'],
+    ['closes the tags opened inside one that closes', '<b>a<i>b</b>c</i>', '<b>a<i>b</i></b>c&lt;/i&gt;'],
+    ['escapes a lone angle bracket and a quote', '<p>a < b > c "d"</p>', '<p>a &lt; b &gt; c &quot;d&quot;</p>'],
+    ['reads escaped apostrophes as the service means them', "<p>\\'Ano,\\' řekl</p>", "<p>&#39;Ano,&#39; řekl</p>"],
+  ])('%s', (_case, perex, html) => {
+    expect(perexHtml(perex)).toBe(html);
+  });
+
+  it('is drawn as markup in the article, a script in it as text', async () => {
+    const html = await (await fetch(article(FIRST_MESSAGE_ID))).text();
+    expect(html).toMatch(/<div class="perex"><p>/);
+    const scripted = await (await fetch(article(SCRIPT_PEREX_MESSAGE_ID))).text();
+    const perex = /<div class="perex">([\s\S]*?)<\/div>/.exec(scripted)?.[1] ?? '';
+    expect(perex).toContain('&lt;script');
+    expect(perex).not.toMatch(/<script|<img|<a href="javascript/i);
+    expect(perex).toMatch(/<a href="https:\/\//);
+  });
+});
+
 describe('promotion pages', () => {
   const page = (id: string, extra = '') => fetch(`${endpoint()}?action=displayPromotion&id=${id}${extra}`);
 
@@ -281,6 +318,24 @@ describe('promotion pages', () => {
     };
     expect(run(true)).toHaveBeenCalledWith('setHeight', 345, 512);
     expect(() => run(false)).not.toThrow();
+  });
+
+  it('asks for the second promotion’s whole width where the window is narrower, at the page’s text size', async () => {
+    const html = await (await page(PROMO_IDS[1])).text();
+    const asked = (scrollWidth: number, fontSize: string) => {
+      const callHandler = jest.fn(() => Promise.resolve(null));
+      const sandbox: Record<string, unknown> = {
+        document: { body: { scrollHeight: 600, scrollWidth }, documentElement: {} },
+        getComputedStyle: () => ({ fontSize }),
+        nyraBridge: { callHandler },
+      };
+      sandbox.window = sandbox;
+      runInNewContext(`${inlineScript(html)}\ngetContentHeight();`, sandbox);
+      return callHandler.mock.calls[0];
+    };
+    expect(asked(412, '16px')).toEqual(['setHeight', 600, 480]);
+    expect(asked(412, '22.4px')).toEqual(['setHeight', 600, 672]);
+    expect(asked(700, '16px')).toEqual(['setHeight', 600, 700]);
   });
 
   it.each([
@@ -481,6 +536,55 @@ describe('web root', () => {
     const body = await response.text();
     if (content) expect(body).toContain(content);
     expect(body).not.toContain('outside the web root');
+  });
+});
+
+describe('web root as a web host serves it', () => {
+  const hashedPath = `/_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
+
+  /** A GET with the given Accept-Encoding, the body as it came over the wire. */
+  function rawGet(path: string, acceptEncoding?: string): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+    return new Promise((resolve, reject) => {
+      const request = httpGet(`${server.url.slice(0, -1)}${path}`, { headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding } }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+        response.on('error', reject);
+      });
+      request.on('error', reject);
+    });
+  }
+
+  const decode = (encoding: string | undefined, body: Buffer) =>
+    (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString('utf8');
+
+  it.each<[string | undefined, string | undefined, string]>([
+    ['br, gzip, deflate', 'br', 'Brotli where the browser takes it'],
+    ['gzip, deflate, br;q=0', 'gzip', 'gzip where Brotli is refused'],
+    ['gzip;q=0.5', 'gzip', 'gzip alone'],
+    ['*', 'br', 'the best copy for any encoding'],
+    ['identity', undefined, 'the file itself for no encoding'],
+    [undefined, undefined, 'the file itself without the header'],
+  ])('Accept-Encoding %p gets %p (%s)', async (accept, encoding) => {
+    const { status, headers, body } = await rawGet(hashedPath, accept);
+    expect(status).toBe(200);
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers.vary).toBe('Accept-Encoding');
+    expect(headers['content-length']).toBe(String(body.length));
+    expect(decode(encoding, body)).toContain('console.log("app app');
+  });
+
+  it('lets a browser keep the files whose names carry their hash, and has it ask again for the rest', async () => {
+    expect((await rawGet(hashedPath, 'br')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const path of ['/', '/index.html', '/favicon.ico', '/_expo/static/js/web/entry.js', '/zpravy/100001']) {
+      expect((await rawGet(path, 'br')).headers['cache-control']).toBe('no-cache');
+    }
+  });
+
+  it('sends a file without copies as it is', async () => {
+    const { headers, body } = await rawGet('/', 'br, gzip');
+    expect(headers['content-encoding']).toBeUndefined();
+    expect(body.toString('utf8')).toContain('app shell');
   });
 });
 

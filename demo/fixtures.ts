@@ -50,6 +50,13 @@ export const GALLERY_PHOTO_WITHOUT_DESCRIPTION = '400009';
 export const EMPTY_PREFIX_MESSAGE_ID = '100003';
 /** Message whose title holds a tag, an entity and an escaped apostrophe. */
 export const MARKUP_TITLE_MESSAGE_ID = '100004';
+/**
+ * Message whose perex, besides its own text, holds markup that its article page must show as
+ * text: a script, a picture with a script and a link to a script address; and a link that stays.
+ */
+export const SCRIPT_PEREX_MESSAGE_ID = '100006';
+/** What the script in that perex would do if it ran: set this on the page's window. */
+export const PEREX_SCRIPT_MARK = '__perexScriptRan';
 /** Messages whose main image record has an address without a usable "/FORMAT/" segment. */
 export const NO_FORMAT_IMAGE_MESSAGE_IDS = ['100005', '100203'] as const;
 /** Message whose main image record is fine but whose picture answers 404. */
@@ -133,7 +140,10 @@ export interface DemoPromotion {
   moreLabel: string;
   /** Width of the promotion's box in rem, so the two promotions ask for different dialog widths. */
   widthRem: number;
-  /** A fluid box never grows past the window; a fixed one asks for its width even when wider. */
+  /**
+   * A fluid box asks for the width it has; the other asks for its whole width even where the
+   * window is narrower. Both fit the width they get.
+   */
   fluid: boolean;
 }
 
@@ -468,5 +478,12 @@ function storyOf(topic: ListTopic, id: string, index: number, random: () => numb
   else story = storyFor(topic, index, random);
   if (!story) throw new Error(`no story ${index} for ${topic}`);
   if (id === EMPTY_PREFIX_MESSAGE_ID) return { ...story, prefix: '<p> </p>' };
+  if (id === SCRIPT_PEREX_MESSAGE_ID) {
+    const run = `window.${PEREX_SCRIPT_MARK}=true`;
+    const markup =
+      ` <script>${run}</script><img src="chybi-obrazek.png" onerror="${run}">` +
+      ` <a href="javascript:${run}">Podrobnosti</a> <a href="https://www.example.org/podrobnosti">Celý text</a>`;
+    return { ...story, prefix: story.prefix.replace(/(<\/p>)?$/, (end) => `${markup}${end}`) };
+  }
   return story;
 }

@@ -1,8 +1,10 @@
 // HTML pages of the demo service: articles, promotions, the embedded poll frame and the error
 // page. Pages work in a plain browser too: every call into the app goes through one guard that
 // does nothing when the bridge object is missing. Every text of the service goes into a page
-// escaped, headlines and perexes with their markup included: on the web build the article
-// shares the app's origin, so markup of the service that ran as a page would run in the app.
+// escaped, headlines with their markup included: on the web build the article shares the app's
+// origin, so markup of the service that ran as a page would run in the app. The perex alone
+// keeps its markup, as the service's own pages carry it, but only the few tags the service
+// writes there (`perexHtml`); everything else in it is escaped too.
 import type { DemoFixtures, DemoImage, DemoMessage, DemoPromotion } from './fixtures';
 
 export function escapeHtml(text: string): string {
@@ -12,6 +14,85 @@ export function escapeHtml(text: string): string {
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;');
+}
+
+/** The tags a perex keeps, with no attributes; links keep their http(s) address alone. */
+const PEREX_TAGS = new Set(['p', 'b', 'i', 'strong', 'em', 'br', 'a']);
+const VOID_TAGS = new Set(['br']);
+const TAG = /<(\/?)([a-zA-Z][a-zA-Z0-9]*)((?:[^>"']|"[^"]*"|'[^']*')*)>/g;
+const ENTITY = /&(?:[a-zA-Z][a-zA-Z0-9]{1,31}|#[0-9]{1,7}|#x[0-9a-fA-F]{1,6});/y;
+const HREF = /(?:^|\s)href\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+))/i;
+
+/** Text of a perex between its tags: escaped, but its character entities kept as entities. */
+function perexText(text: string): string {
+  let out = '';
+  for (let at = 0; at < text.length; at++) {
+    const char = text.charAt(at);
+    if (char === '&') {
+      ENTITY.lastIndex = at;
+      const entity = ENTITY.exec(text);
+      if (entity) {
+        out += entity[0];
+        at += entity[0].length - 1;
+        continue;
+      }
+    }
+    out += escapeHtml(char);
+  }
+  return out;
+}
+
+/** The address of a link tag's attributes, when it is an http(s) one. */
+function webAddress(attributes: string): string | null {
+  const match = HREF.exec(attributes);
+  const raw = match?.[1] ?? match?.[2] ?? match?.[3];
+  if (raw === undefined) return null;
+  // The address as the browser would read it: entities in it decoded, blanks around it gone.
+  const address = raw.replace(/&amp;/gi, '&').replace(/&quot;/gi, '"').replace(/&#39;/g, "'").trim();
+  return /^https?:\/\/[^\s]/i.test(address) ? address : null;
+}
+
+/**
+ * The perex as the service's pages carry it: the tags p, b, i, strong, em and br, and links to
+ * http(s) addresses, as markup (without any other attribute, and closed where the perex leaves
+ * them open); every other tag, a script among them, and every other character escaped, so it
+ * shows as the text it is.
+ */
+export function perexHtml(perex: string): string {
+  const html = perex.replace(/\\'/g, "'");
+  const open: string[] = [];
+  let out = '';
+  let last = 0;
+  for (const match of html.matchAll(TAG)) {
+    out += perexText(html.slice(last, match.index));
+    last = match.index + match[0].length;
+    const [whole, slash, rawName = '', attributes = ''] = match;
+    const name = rawName.toLowerCase();
+    if (!PEREX_TAGS.has(name)) {
+      out += escapeHtml(whole);
+    } else if (slash) {
+      // A closing tag closes what was opened since its own opening tag; one whose opening tag
+      // was not kept stays text, as that tag does.
+      const at = open.lastIndexOf(name);
+      if (at === -1) out += escapeHtml(whole);
+      else out += open.splice(at).reverse().map((tag) => `</${tag}>`).join('');
+    } else if (VOID_TAGS.has(name)) {
+      out += `<${name}>`;
+    } else if (name === 'a') {
+      const address = webAddress(attributes);
+      if (address === null || open.includes('a')) {
+        out += escapeHtml(whole);
+      } else {
+        open.push(name);
+        out += `<a href="${escapeHtml(address)}">`;
+      }
+    } else {
+      open.push(name);
+      out += `<${name}>`;
+    }
+  }
+  out += perexText(html.slice(last));
+  return out + open.reverse().map((tag) => `</${tag}>`).join('');
 }
 
 /** Service texts carry markup, entities and escaped apostrophes; this gives plain text. */
@@ -139,7 +220,7 @@ export function articlePage(fixtures: DemoFixtures, message: DemoMessage, option
         '</figure>',
     );
   }
-  parts.push(`<div class="perex">${escapeHtml(message.prefix)}</div>`);
+  parts.push(`<div class="perex">${perexHtml(message.prefix)}</div>`);
   if (paragraphs[0]) parts.push(paragraphs[0]);
 
   if (message.inlinePhotos.length > 0) {
@@ -214,21 +295,28 @@ export interface PromotionOptions {
 }
 
 export function promotionPage(promotion: DemoPromotion, options: PromotionOptions): string {
-  // The body is as wide as its content, so scrollWidth tells the app how wide the dialog should be.
+  // The body is as wide as its content, so scrollWidth tells the app how wide the dialog should
+  // be. The box never grows past the window, as a real promotion page fits any width: its
+  // picture and text follow the width the dialog gives it.
   const style = `${BASE_STYLE}
 body { width: max-content; }
-.promo { width: ${promotion.widthRem}rem; max-width: ${promotion.fluid ? '100vw' : 'none'}; padding: 1rem; box-sizing: border-box; }
+.promo { width: ${promotion.widthRem}rem; max-width: 100vw; padding: 1rem; box-sizing: border-box; overflow-wrap: anywhere; }
 .promo img { display: block; width: 100%; height: auto; border-radius: 0.25rem; }
 .promo h1 { font-size: 1.375rem; margin: 0.75rem 0 0.5rem; }
 .promo p { margin: 0 0 0.75rem; }
 `;
+  // A box that is not fluid asks for its whole width even where the window is narrower.
+  const askedRem = promotion.fluid ? 0 : promotion.widthRem;
   const script = `<script>
 var BRIDGE = ${JSON.stringify(options.bridgeName)};
+var ASKED_REM = ${askedRem};
 // The app calls this after loading and a few times more while pictures and fonts settle.
 function getContentHeight() {
   var bridge = window[BRIDGE];
   if (!bridge || typeof bridge.callHandler !== 'function') return;
-  var result = bridge.callHandler('setHeight', document.body.scrollHeight, document.body.scrollWidth);
+  var asked = ASKED_REM ? ASKED_REM * parseFloat(getComputedStyle(document.documentElement).fontSize) : 0;
+  var width = Math.max(document.body.scrollWidth, asked || 0);
+  var result = bridge.callHandler('setHeight', document.body.scrollHeight, width);
   if (result && typeof result.catch === 'function') result.catch(function () {});
 }
 </script>`;

@@ -73,6 +73,8 @@ interface Reply {
   cacheable?: boolean;
   /** Keep the answer open after the body, for ever. */
   endless?: boolean;
+  /** Headers of its own (the web export's encoding and caching), over the ones above. */
+  headers?: Record<string, string>;
 }
 
 function jsonReply(status: number, json: JsonValue): Reply {
@@ -168,6 +170,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       ...(reply.endless ? {} : { 'Content-Length': body.length }),
       'Cache-Control': reply.cacheable ? 'public, max-age=86400, immutable' : 'no-store',
       'Access-Control-Allow-Origin': '*',
+      ...reply.headers,
     });
     if (reply.endless) {
       // Pushed out at once, so the browser has the page while the answer stays open.
@@ -340,7 +343,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (picture) return handlePicture(req, res, url.pathname, picture);
 
     if (readOnly && options.webRoot !== undefined) {
-      const file = await serveStatic(options.webRoot, url.pathname);
+      const file = await serveStatic(options.webRoot, url.pathname, req.headers['accept-encoding']);
       if (file) {
         write(req, res, file);
         return;

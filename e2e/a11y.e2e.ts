@@ -33,7 +33,8 @@ async function openList(page: Page, fixtures: FixtureSummary): Promise<void> {
   await page.goto('/');
   const card = messageCard(page, firstMessage(fixtures).title);
   await expect(card).toBeVisible();
-  await expect(card.getByRole('img', { name: firstMessage(fixtures).title, exact: true })).toBeVisible();
+  // The card's picture stands for its headline, which the card already reads: it says nothing.
+  await expect(card.getByTestId('picture')).toBeVisible();
 }
 
 /** The gallery on the second photo of an article, its picture drawn. */
@@ -137,13 +138,15 @@ const SCREENS: readonly Screen[] = [
     name: 'the open menu',
     preferences: QUIET_START,
     open: openMenu,
-    appColoured: [],
+    // The chosen text size, in the app's orange made readable on the catalogue's panel.
+    appColoured: ['[role="menuitemradio"][aria-checked="true"]'],
   },
   {
     name: 'the consent sheet',
     preferences: { ...SEEN, ...NO_PROMOTION_DUE },
     open: (page) => page.goto('/').then(() => openedDialog(page, 'Souhlas s cookies')),
-    appColoured: [],
+    // The links, in the app's blue made readable on the catalogue's ground.
+    appColoured: ['[data-testid="cookie-link"]'],
   },
   {
     name: "the what's-new sheet",

@@ -194,7 +194,7 @@ test('a page script that wraps the JSON functions and postMessage before it call
   expect(seen.filter((text) => text.includes(app.token))).toEqual([]);
 });
 
-test('an article shows the texts of the service as text, markup and all, and runs none of it', async ({ page }) => {
+test('an article shows the texts of the service as text, markup and all but the perex’s own tags, and runs none of it', async ({ page }) => {
   const hostile = (what: string) => `<img src="chybi-${what}.png" onerror="window.ran = (window.ran || []).concat('${what}')"> ${what}`;
   const story = server.fixtures.messages.get(FIRST_MESSAGE_ID) as DemoMessage;
   const image = server.fixtures.images.get(story.topImg);
@@ -212,7 +212,8 @@ test('an article shows the texts of the service as text, markup and all, and run
 
   await page.goto(articleUrl(message.id));
   await expect(page.locator('h1')).toHaveText(message.title);
-  await expect(page.locator('.perex')).toHaveText(message.prefix);
+  // The perex keeps its paragraph, as the service's pages do, and shows the rest as text.
+  await expect(page.locator('.perex > p')).toHaveText(hostile('perex'));
   await expect(page.locator('figure.hlavni-foto figcaption')).toHaveText(hostile('popisek'));
   await expect(page.locator('.rubrika')).toContainText(hostile('rubrika'));
   await expect(page.locator('footer')).toContainText(`Zpráva číslo ${message.id}`);

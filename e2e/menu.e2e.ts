@@ -103,8 +103,9 @@ test.describe('with the system in dark mode', () => {
       await (await openMenu(page)).getByRole('menuitem', { name: `Motiv: ${from}` }).click();
       const text = page.getByTestId('mode-snackbar-text');
       await expect(text).toHaveText(to);
-      // Text that blends into its bar is no message at all; ordinary text wants 4.5 to 1.
-      expect(await contrastOf(text)).toBeGreaterThanOrEqual(4.5);
+      // Text that blends into its bar is no message at all; ordinary text wants 4.5 to 1, once
+      // the theme has come in (its colours take 200 ms, while the bar itself fades in).
+      await expect.poll(() => contrastOf(text)).toBeGreaterThanOrEqual(4.5);
     }
   });
 

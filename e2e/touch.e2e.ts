@@ -278,13 +278,27 @@ test.describe('on a narrow screen at the largest text size', () => {
     await page.goto('/');
     const start = splash(page);
     await expect(start.failedText).toBeVisible();
-    // The places follow the lower part's measured height, a frame after it is first drawn.
+    // Clear of the wordmark as the browser draws it: the lower edge of the glyph's ink, which
+    // lies well above the bottom of its one-em box. The places follow the lower part's measured
+    // height, a frame after it is first drawn.
+    const inkBottom = () =>
+      start.logo.evaluate((element) => {
+        const style = getComputedStyle(element);
+        const context = document.createElement('canvas').getContext('2d');
+        if (context === null) throw new Error('no canvas to measure the logo with');
+        context.font = `${style.fontSize} ${style.fontFamily}`;
+        const glyph = context.measureText(element.textContent ?? '');
+        const box = element.getBoundingClientRect();
+        const lineHeight = parseFloat(style.lineHeight) || box.height;
+        const fontHeight = glyph.fontBoundingBoxAscent + glyph.fontBoundingBoxDescent;
+        return box.top + (lineHeight - fontHeight) / 2 + glyph.fontBoundingBoxAscent + glyph.actualBoundingBoxDescent;
+      });
     await expect
-      .poll(async () => {
-        const [logo, text] = [await boxOf(start.logo), await boxOf(start.failedText)];
-        return text.y - (logo.y + logo.height);
-      })
+      .poll(async () => (await boxOf(start.failedText)).y - (await inkBottom()))
       .toBeGreaterThanOrEqual(-0.5);
+    // The measure is the glyph's: its ink ends at 0.6 of its box, far above the box's bottom.
+    const logoBox = await boxOf(start.logo);
+    expect(((await inkBottom()) - logoBox.y) / logoBox.height).toBeCloseTo(0.6, 1);
     await expect(start.retry).toBeInViewport({ ratio: 1 });
     expect((await boxOf(start.logo)).height).toBeGreaterThan(0);
   });

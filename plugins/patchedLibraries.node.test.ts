@@ -261,6 +261,12 @@ describe('react-native-web lets a list scroll into rows it has not measured yet'
     expect(list).not.toMatch(/constrainToMeasured = isLastSpacer/);
   });
 
+  it.each(['dist/vendor', 'dist/cjs/vendor'])('%s: a spacer takes the props the list gives for the rows it stands in for', (build) => {
+    const list = read(`${web}/${build}/react-native/VirtualizedList/index.js`);
+    expect(list).toMatch(/var spacerProps = this\.props\.getSpacerProps \? this\.props\.getSpacerProps\(spacerSize, last - section\.first \+ 1\) : null;/);
+    expect(list).toMatch(/\[spacerKey\]: spacerSize\s*\}, spacerProps && spacerProps\.style\]/);
+  });
+
   it('is patched for the installed version', () => {
     const { version } = JSON.parse(read(`${web}/package.json`)) as { version: string };
     expect(fs.existsSync(path.join(projectRoot, `patches/react-native-web+${version}.patch`))).toBe(true);

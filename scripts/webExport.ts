@@ -9,6 +9,8 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, r
 import { join, relative } from 'node:path';
 
 import { PAGE_ORIGIN } from '../src/settings';
+import { writeServiceWorker } from './webApp';
+import { finishIndexHtml, precompress, splitStartScript } from './webExportFinish';
 
 export const projectRoot = join(__dirname, '..');
 
@@ -39,8 +41,21 @@ const APP_ENV = {
 };
 
 /** What the app's bundle is made of, besides the libraries. */
-// The library patches change what the bundle takes from node_modules.
-const APP_INPUTS = ['src', 'assets', 'patches', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'tsconfig.json'];
+// The library patches change what the bundle takes from node_modules; public/ and the service
+// worker's making are the installable app's.
+const APP_INPUTS = [
+  'src',
+  'assets',
+  'patches',
+  'public',
+  'scripts/webApp.ts',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'tsconfig.json',
+];
 
 interface Stamp {
   fingerprint: string;
@@ -77,8 +92,9 @@ function fingerprint(root: string, inputs: readonly string[], env: Record<string
     .filter(([name]) => name.startsWith('EXPO_PUBLIC_') && !(name in env))
     .sort(([a], [b]) => a.localeCompare(b));
   hash.update(JSON.stringify([EXPORT_ENV, env, publicSettings]));
-  // The installed libraries, as the lock file pins them.
+  // The installed libraries, as the lock file pins them, and what every export gets afterwards.
   hash.update(readFileSync(join(projectRoot, 'package-lock.json')));
+  hash.update(readFileSync(join(projectRoot, 'scripts', 'webExportFinish.ts')));
   return hash.digest('hex');
 }
 
@@ -114,12 +130,13 @@ function runExport(cwd: string, outDir: string, env: Record<string, string>): Pr
 }
 
 /** Builds into a fresh folder beside `dir` and puts it in place, so a running server never sees half an export. */
-async function buildInto(dir: string, cwd: string, env: Record<string, string>, stamp: Stamp): Promise<void> {
+async function buildInto(dir: string, cwd: string, env: Record<string, string>, stamp: Stamp, finish?: (dir: string) => unknown): Promise<void> {
   const fresh = `${dir}.${process.pid}.new`;
   const old = `${dir}.${process.pid}.old`;
   rmSync(fresh, { recursive: true, force: true });
   try {
     await runExport(cwd, fresh, env);
+    await finish?.(fresh);
     writeFileSync(join(fresh, STAMP_FILE), `${JSON.stringify(stamp, null, 2)}\n`);
     if (existsSync(dir)) renameSync(dir, old);
     renameSync(fresh, dir);
@@ -129,7 +146,15 @@ async function buildInto(dir: string, cwd: string, env: Record<string, string>, 
   }
 }
 
-async function ensure(dir: string, cwd: string, inputsRoot: string, inputs: readonly string[], env: Record<string, string>, reuse: boolean): Promise<WebExport> {
+async function ensure(
+  dir: string,
+  cwd: string,
+  inputsRoot: string,
+  inputs: readonly string[],
+  env: Record<string, string>,
+  reuse: boolean,
+  finish?: (dir: string) => unknown,
+): Promise<WebExport> {
   const stamp = readStamp(dir);
   if (reuse) {
     if (stamp === null || !existsSync(join(dir, 'index.html'))) {
@@ -140,8 +165,20 @@ async function ensure(dir: string, cwd: string, inputsRoot: string, inputs: read
   const wanted = fingerprint(inputsRoot, inputs, env);
   if (stamp?.fingerprint === wanted && existsSync(join(dir, 'index.html'))) return { dir, built: false, ms: 0 };
   const started = Date.now();
-  await buildInto(dir, cwd, env, { fingerprint: wanted });
+  await buildInto(dir, cwd, env, { fingerprint: wanted }, finish);
   return { dir, built: true, ms: Date.now() - started };
+}
+
+/**
+ * What the app's export gets after Expo has written it: the page's own start screen and font
+ * preloads, the start script in parts, then the service worker, whose precache list takes the finished page's hash, then
+ * the compressed copies, which the service worker must not list.
+ */
+async function finishAppExport(dir: string): Promise<void> {
+  finishIndexHtml(dir, projectRoot);
+  splitStartScript(dir);
+  await writeServiceWorker(dir);
+  precompress(dir);
 }
 
 /**
@@ -149,7 +186,7 @@ async function ensure(dir: string, cwd: string, inputsRoot: string, inputs: read
  * `reuse` the last export is taken as it is (after changes to the journeys only, say).
  */
 export function ensureWebExport({ reuse = false }: { reuse?: boolean } = {}): Promise<WebExport> {
-  return ensure(webExportDir, projectRoot, projectRoot, APP_INPUTS, APP_ENV, reuse);
+  return ensure(webExportDir, projectRoot, projectRoot, APP_INPUTS, APP_ENV, reuse, finishAppExport);
 }
 
 /**
@@ -163,7 +200,8 @@ export function ensureHelloExport({ reuse = false }: { reuse?: boolean } = {}): 
     mkdirSync(helloProject, { recursive: true });
     cpSync(helloTemplate, helloProject, { recursive: true });
   }
-  return ensure(helloExportDir, helloProject, helloTemplate, ['.'], env, reuse);
+  // Served the same way as the app's, compressed.
+  return ensure(helloExportDir, helloProject, helloTemplate, ['.'], env, reuse, precompress);
 }
 
 /** One export as its build step reports it. */

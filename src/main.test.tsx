@@ -1,5 +1,5 @@
 import { act, fireEvent, render as rtlRender, screen } from '@testing-library/react-native';
-import { Appearance } from 'react-native';
+import { Appearance, StyleSheet } from 'react-native';
 
 import { AppFrame, errorHandler, main, MyApp, StateError } from './main';
 import { navigatorKey } from './views/navigation';
@@ -68,6 +68,12 @@ async function start(answers: Answers = {}, prefs: Record<string, string> = {}, 
     },
   };
 }
+
+/**
+ * A first start asks for the cookie consent over the list, and a sheet hides what lies behind it
+ * from screen readers: the list is drawn, but only found among the hidden elements.
+ */
+const shownBehindSheet = { includeHiddenElements: true } as const;
 
 async function render(ui: React.ReactElement) {
   const result = rtlRender(ui);
@@ -175,8 +181,8 @@ describe('MyApp', () => {
     await act(async () => hold.open());
     await settle();
     expect(app.service.of('getLinks')).toHaveLength(1);
-    expect(await screen.findByText('Svět')).toBeOnTheScreen();
-    expect(screen.getByText('Domácí')).toBeOnTheScreen();
+    expect(await screen.findByText('Svět', shownBehindSheet)).toBeOnTheScreen();
+    expect(screen.getByText('Domácí', shownBehindSheet)).toBeOnTheScreen();
     // The home route is the one named route: reported once at start.
     expect(platformFakes.analytics.screenViews).toEqual(['/']);
   });
@@ -190,7 +196,7 @@ describe('MyApp', () => {
     fail = false;
     fireEvent.press(screen.getByText('ZKUSIT ZNOVU'));
     await settle();
-    expect(await screen.findByText('Svět')).toBeOnTheScreen();
+    expect(await screen.findByText('Svět', shownBehindSheet)).toBeOnTheScreen();
     expect(app.service.of('getCategories')).toHaveLength(2);
     // The links holder was created by the retry, which loads them once.
     expect(app.service.of('getLinks')).toHaveLength(1);
@@ -207,7 +213,7 @@ describe('MyApp', () => {
   it('starts normally when the links fail', async () => {
     const app = await start({ links: async () => failure });
     await render(app.view);
-    expect(await screen.findByText('Svět')).toBeOnTheScreen();
+    expect(await screen.findByText('Svět', shownBehindSheet)).toBeOnTheScreen();
     expect(app.holders.links.links).toEqual([]);
   });
 
@@ -217,7 +223,7 @@ describe('MyApp', () => {
     expect(app.storage.entries.get('app_opened')).toBe('1');
   });
 
-  it('follows a platform switch to dark at once in the system mode', async () => {
+  it('follows a platform switch to dark at once in the system mode, over 200 ms', async () => {
     let onChange: (() => void) | undefined;
     jest.spyOn(Appearance, 'addChangeListener').mockImplementation((listener) => {
       onChange = () => listener({ colorScheme: 'dark' });
@@ -225,14 +231,24 @@ describe('MyApp', () => {
     });
     const app = await start();
     await render(app.view);
-    await screen.findByText('Svět');
+    await screen.findByText('Svět', shownBehindSheet);
     const surface = () => app.holders.theme.getTheme().colors.surface;
     expect(surface()).toBe('#ffffffff');
+    // From here the app's clock is the test's: the theme change takes 200 ms of it, a frame at a time.
+    jest.useFakeTimers();
+    const backdrop = () => screen.getAllByTestId('category-switch-backdrop', shownBehindSheet)[0];
     app.setBrightness('dark');
     act(() => onChange?.());
     expect(surface()).toBe('#262626ff');
-    // The app drew itself anew in the dark theme: the tab strip's backdrop is the dark page's ground.
-    expect(screen.getAllByTestId('category-switch-backdrop')[0]).toHaveStyle({ backgroundColor: '#121212' });
+    // The app draws itself anew at once, its colours on their way from the light page's ground…
+    expect(backdrop()).toHaveStyle({ backgroundColor: '#f6f6f6' });
+    act(() => jest.advanceTimersByTime(100));
+    const grey = parseInt(String(StyleSheet.flatten(backdrop()?.props.style).backgroundColor).slice(1, 3), 16);
+    expect(Math.abs(grey - (0xf6 + 0x12) / 2)).toBeLessThan(8);
+    // …to the dark page's ground, in 200 ms.
+    act(() => jest.advanceTimersByTime(120));
+    jest.useRealTimers();
+    expect(backdrop()).toHaveStyle({ backgroundColor: '#121212' });
   });
 });
 
@@ -247,7 +263,7 @@ describe('notification taps', () => {
   async function tapped(tap: string | undefined, app?: Awaited<ReturnType<typeof start>>) {
     const started = app ?? (await start());
     await render(started.view);
-    await screen.findByText('Svět');
+    await screen.findByText('Svět', shownBehindSheet);
     await act(async () => platformFakes.localNotifications.init?.onTap(tap));
     await settle();
     return started;
@@ -271,7 +287,7 @@ describe('notification taps', () => {
     const app = await tapped(payload('999', 'a'));
     expect(app.service.of('getCategories')).toHaveLength(2);
     expect(routes()).toEqual(['home']);
-    expect(screen.getByText('Svět')).toBeOnTheScreen();
+    expect(screen.getByText('Svět', shownBehindSheet)).toBeOnTheScreen();
   });
 
   it('refetches only the notified list when the store holds its main category, and opens nothing for an unknown message', async () => {
@@ -286,7 +302,7 @@ describe('notification taps', () => {
     async (tap) => {
       await tapped(tap);
       expect(routes()).toEqual(['home']);
-      expect(screen.getByText('Svět')).toBeOnTheScreen();
+      expect(screen.getByText('Svět', shownBehindSheet)).toBeOnTheScreen();
     },
   );
 

@@ -1,7 +1,7 @@
 // Start-up, the root screen and the error handler.
 import { DarkTheme, DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Component, useEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useLayoutEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ActivityIndicator, Appearance, LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -15,6 +15,7 @@ import { device as defaultDevice, type DeviceInfo } from './platform/device';
 import { localNotifications } from './platform/localNotifications';
 import { preferences, type PreferenceStore } from './platform/preferences';
 import { push, type PushMessage } from './platform/push';
+import { runtimeErrorHook } from './platform/runtimeErrors';
 import { AppRating } from './providers/appRating';
 import { CookieConsent } from './providers/cookieConsent';
 import { FontScaleProvider } from './providers/fontScale';
@@ -30,16 +31,20 @@ import { PromoPersistence } from './providers/promoPersistence';
 import { ShowNewMessageProvider } from './providers/showMessageProvider';
 import { supportedOverlay, SupportsOverlay } from './providers/supportsOverlay';
 import { lightTheme, type NyraTheme } from './providers/themeNotifier';
+import { useThemeTransition } from './providers/themeTransition';
 import { useListenable } from './providers/useListenable';
 import { useAppFonts } from './views/fonts';
-import { MessageDetailScreen } from './views/MessageDetailScreen';
 import { MessageListPage } from './views/MessageListPage';
 import { navigatorKey, type RootStackParamList } from './views/navigation';
+import { MessageDetailScreen } from './views/MessageDetailScreen';
 import { PhotoGalleryRoute } from './views/PhotoGalleryScreen';
 import { DialogHost } from './views/common/DialogHost';
+import { ModalBackground } from './views/common/ModalBackground';
 import { SheetHost } from './views/common/ModalSheet';
 import { SplashScreen } from './views/SplashScreen';
 import { useBrowserBack } from './views/systemBack';
+import { firstScreenDrawn } from './views/common/webPage';
+import { useWebAddress } from './views/webAddress';
 
 /**
  * An operation called in a state that does not allow it. The web view reports some of its
@@ -66,11 +71,6 @@ export function errorHandler(error: unknown): void {
   crashReporting.recordNonFatal(err);
 }
 
-interface GlobalErrorUtils {
-  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
-  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
-}
-
 // The JavaScript runtime can outlive the root component (Android destroys the activity and
 // keeps the runtime), so start-up runs again in the same runtime: what it installs for the
 // runtime's whole life is installed once, or replaces what the last start installed.
@@ -85,7 +85,7 @@ let removeForegroundListener: (() => void) | undefined;
  * the crash reporting service would report a second time, as fatal.
  */
 export function installErrorHandler(): void {
-  const utils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
+  const utils = runtimeErrorHook();
   if (!utils) return; // The browser has no such hook; the root error boundary still reports.
   if (errorHandlerInstalled) return;
   errorHandlerInstalled = true;
@@ -214,12 +214,17 @@ function CentredProgress() {
   );
 }
 
-/** The home: the start screen while the catalogue and the links load, then the first list page. */
-function Home({ loading }: { loading: boolean }) {
-  return loading ? <CentredProgress /> : <CatalogueHome />;
+type HomeParams = RootStackParamList['home'];
+
+/**
+ * The home: the start screen while the catalogue and the links load, then the first list page.
+ * While the web build opens the screen its address names (`opening`), the start screen stays.
+ */
+function Home({ loading, opening, params }: { loading: boolean; opening: boolean; params: HomeParams }) {
+  return loading ? <CentredProgress /> : <CatalogueHome opening={opening} params={params} />;
 }
 
-function CatalogueHome() {
+function CatalogueHome({ opening, params }: { opening: boolean; params: HomeParams }) {
   const holders = useHolders();
   const catalogue = useCatalogue();
   const retry = () => {
@@ -230,18 +235,26 @@ function CatalogueHome() {
   };
   if (catalogue.failed) return <SplashScreen failed onRetry={retry} />;
   const first = catalogue.mainCategories[0];
-  if (first === undefined) return <SplashScreen failed={false} onRetry={retry} />;
-  return <LinksHome first={first} onRetry={retry} />;
+  if (first === undefined || opening) return <SplashScreen failed={false} onRetry={retry} />;
+  return <LinksHome first={first} onRetry={retry} params={params} />;
 }
 
-function LinksHome({ first, onRetry }: { first: MainCategory; onRetry: () => void }) {
+function LinksHome({ first, onRetry, params }: { first: MainCategory; onRetry: () => void; params: HomeParams }) {
   const holders = useHolders();
   const catalogue = useCatalogue();
   // Read only here, so that the links are requested once the catalogue has arrived.
   const links = useLinks();
   if (!links.loaded) return <SplashScreen failed={false} onRetry={onRetry} />;
   if (catalogue.failed) return <SplashScreen failed onRetry={onRetry} />;
-  return <MessageListPage key={recordKey(first)} mainCategory={first} messages={holders.messages} />;
+  return (
+    <MessageListPage
+      key={recordKey(first)}
+      mainCategory={first}
+      messages={holders.messages}
+      {...(params?.initialIndex === undefined ? {} : { initialIndex: params.initialIndex })}
+      {...(params?.places === undefined ? {} : { initialPlaces: params.places })}
+    />
+  );
 }
 
 /** What a notification's payload ("jsonData") names. */
@@ -333,6 +346,8 @@ export function MyApp() {
   const themeNotifier = useListenable(holders.theme);
   const [loading, setLoading] = useState(false);
   const currentRoute = useRef<string | undefined>(undefined);
+  // Before the browser's back: it leaves the history alone while an address is being opened.
+  const opening = useWebAddress(holders);
   useBrowserBack();
 
   useEffect(() => {
@@ -369,7 +384,8 @@ export function MyApp() {
     holders.appRating.appOpenedCount().catch(() => undefined);
   }, [holders]);
 
-  const theme = themeNotifier.getTheme();
+  // A new theme comes in over 200 ms, its colours on their way from the old one's.
+  const theme = useThemeTransition(themeNotifier.getTheme());
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
 
   const reportScreen = () => {
@@ -390,32 +406,39 @@ export function MyApp() {
       >
         <SheetHost>
           <DialogHost>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-              <Stack.Screen name="home">{() => <Home loading={loading} />}</Stack.Screen>
-              <Stack.Screen
-                name="list"
-                options={({ route }) => ({ animation: route.params.noAnimation ? 'none' : 'slide_from_right' })}
-              >
-                {({ route }) => (
-                  <MessageListPage
-                    mainCategory={route.params.mainCategory}
-                    messages={route.params.messages}
-                    {...(route.params.initialIndex === undefined ? {} : { initialIndex: route.params.initialIndex })}
-                  />
-                )}
-              </Stack.Screen>
-              <Stack.Screen name="detail">
-                {({ route }) => (
-                  <MessageDetailScreen
-                    mainCategory={route.params.mainCategory}
-                    category={route.params.category}
-                    index={route.params.index}
-                    messages={route.params.messages}
-                  />
-                )}
-              </Stack.Screen>
-              <Stack.Screen name="gallery" component={PhotoGalleryRoute} />
-            </Stack.Navigator>
+            {/* Hidden from the keyboard and screen readers while a sheet, dialog or the menu is open. */}
+            <ModalBackground>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+                <Stack.Screen name="home">
+                  {({ route }) => <Home loading={loading} opening={opening} params={route.params} />}
+                </Stack.Screen>
+                <Stack.Screen
+                  name="list"
+                  options={({ route }) => ({ animation: route.params.noAnimation ? 'none' : 'slide_from_right' })}
+                >
+                  {({ route }) => (
+                    <MessageListPage
+                      mainCategory={route.params.mainCategory}
+                      messages={route.params.messages}
+                      {...(route.params.initialIndex === undefined ? {} : { initialIndex: route.params.initialIndex })}
+                      {...(route.params.places === undefined ? {} : { initialPlaces: route.params.places })}
+                    />
+                  )}
+                </Stack.Screen>
+                <Stack.Screen name="detail">
+                  {({ route }) => (
+                    <MessageDetailScreen
+                      mainCategory={route.params.mainCategory}
+                      category={route.params.category}
+                      index={route.params.index}
+                      messages={route.params.messages}
+                      {...(route.params.lone === undefined ? {} : { lone: route.params.lone })}
+                    />
+                  )}
+                </Stack.Screen>
+                <Stack.Screen name="gallery" component={PhotoGalleryRoute} />
+              </Stack.Navigator>
+            </ModalBackground>
           </DialogHost>
         </SheetHost>
       </NavigationContainer>
@@ -504,6 +527,11 @@ export function Root({ start = main }: RootProps) {
       live = false;
     };
   }, [start, attempt]);
+  const drawn = fontsReady && state.kind !== 'starting';
+  // In the same frame as the app's first screen, which takes the place of the page's own.
+  useLayoutEffect(() => {
+    if (drawn) firstScreenDrawn();
+  }, [drawn]);
   if (!fontsReady || state.kind === 'starting') return null;
   if (state.kind === 'failed') {
     return (

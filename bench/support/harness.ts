@@ -77,6 +77,10 @@ export async function startHarness(): Promise<Harness> {
         locale: 'cs-CZ',
         timezoneId: TEST_TIME_ZONE,
         baseURL: server.url,
+        // A first visit: the app's service worker, registered once the page has loaded, would
+        // otherwise install in the middle of what is measured (it fetches and compiles the
+        // app's files). No benchmark measures a repeat visit.
+        serviceWorkers: 'block',
       });
       contexts.add(ctx);
       ctx.once('close', () => contexts.delete(ctx));

@@ -1,12 +1,52 @@
-// The accessibility checks of the journeys: axe-core on what the page shows now, and a look at
-// whether every control and text of a part of the screen can be reached and is drawn whole.
+// The accessibility checks of the journeys: axe-core, every one of its rules, on what the page
+// shows now; and a look at whether every control and text of a part of the screen can be
+// reached and is drawn whole.
 import { AxeBuilder } from '@axe-core/playwright';
+import axe from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 
+/**
+ * Every rule of the installed axe-core, the experimental and the deprecated ones included, but
+ * `color-contrast-enhanced`: that is level AAA's 7:1, and the app's own colours are held to
+ * level AA's 4.5:1 (3:1 for large text) by `color-contrast`.
+ */
+const ALL_RULES: readonly string[] = axe
+  .getRules()
+  .map((rule) => rule.ruleId)
+  .filter((rule) => rule !== 'color-contrast-enhanced');
+
+/**
+ * What is drawn in the publisher's catalogue colours, which the app shows as the catalogue gives
+ * them: these alone are left out of `color-contrast`. Everything else, the app's own colours
+ * and the texts it draws on the catalogue's grounds with colours of its own choosing, is checked.
+ */
+export const CATALOGUE_COLOURED: readonly { selector: string; colour: string }[] = [
+  // The main category's appBarColor behind the white logo and menu icon.
+  { selector: '[data-testid="app-bar"]', colour: 'appBarColor' },
+  // The gallery's bar, also in appBarColor, behind the back arrow and the white headline.
+  { selector: '[data-testid="gallery-app-bar"]', colour: 'appBarColor' },
+  // The tab strip's box in barColor behind the white tab names.
+  { selector: '[data-testid="category-switch-box"]', colour: 'barColor' },
+  // The menu panel in appBarColor behind its white entries and the orange text size.
+  { selector: '[data-testid="main-menu-panel"]', colour: 'appBarColor' },
+  // The cards' headlines in the heading colour of the theme (headingColor / headingColorDark).
+  { selector: '[data-testid="card-headline"]', colour: 'headingColor' },
+  // The consent sheet's white texts on appBarColor; its links are checked on their own
+  // (`consentLinkContrast`), their colour is the app's.
+  { selector: '[data-testid="cookie-intro"]', colour: 'appBarColor' },
+  { selector: '[data-testid="cookie-text"]', colour: 'appBarColor' },
+  // The save button's label in appBarColor on white.
+  { selector: '[data-testid="cookie-save"]', colour: 'appBarColor' },
+  // The promotion dialog's ground in appBarColor behind its close button.
+  { selector: '[data-testid="promo-dialog"]', colour: 'appBarColor' },
+  // Failure texts in the heading colour of the theme (a list, an item, an article, a promotion).
+  { selector: '[data-testid="heading-coloured"]', colour: 'headingColor' },
+];
+
 export interface AuditOptions {
-  /** Rules switched off besides `color-contrast`; the caller says why. */
+  /** Rules switched off; the caller says why. */
   disable?: readonly string[];
 }
 
@@ -18,16 +58,18 @@ function describeViolations(results: AxeResults): string[] {
 }
 
 /**
- * The violations axe finds on the page as it is, frames included. `color-contrast` is off: the
- * bar, tab and badge colours come from the publisher's catalogue (`appContrast` checks the
- * parts drawn in the app's own colours).
+ * The violations axe finds on the page as it is, frames included: every rule on the whole page,
+ * then `color-contrast` on everything but the catalogue's colours.
  */
 export async function audit(page: Page, { disable = [] }: AuditOptions = {}): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast', ...disable]).analyze();
-  return describeViolations(results);
+  const rules = ALL_RULES.filter((rule) => rule !== 'color-contrast' && !disable.includes(rule));
+  const all = await new AxeBuilder({ page }).withRules([...rules]).analyze();
+  let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
+  for (const { selector } of CATALOGUE_COLOURED) contrast = contrast.exclude(selector);
+  return [...describeViolations(all), ...describeViolations(await contrast.analyze())];
 }
 
-/** The contrast failures of the texts inside `selectors`, which are drawn in the app's own colours. */
+/** The contrast failures of the texts inside `selectors` (also inside the catalogue's grounds). */
 export async function appContrast(page: Page, selectors: readonly string[]): Promise<string[]> {
   let builder = new AxeBuilder({ page }).withRules(['color-contrast']);
   for (const selector of selectors) builder = builder.include(selector);

@@ -10,6 +10,7 @@ import { linksFromJson, type NyraLink } from './links';
 import { messagesFromJson, metaMessageFromJson, type Message, type MetaMessage } from './messages';
 import { promoIdsFromJson, promotionFromJson, type Promotion } from './promos';
 import { ResultError, ResultOk, type ApiResult } from './result';
+import { serviceFetch } from './serviceFetch';
 
 export const ENDPOINT_PATH = 'ajax-ma-new.php';
 
@@ -154,7 +155,7 @@ export class NyraClient {
     const base = options.baseUrl ?? settings.serviceBaseUrl;
     this._endpoint = (base.endsWith('/') ? base : `${base}/`) + ENDPOINT_PATH;
     this._now = options.now ?? (() => new Date());
-    this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
+    this._fetch = options.fetch ?? serviceFetch;
     this._useXhr = options.useXhr ?? (options.fetch === undefined && fetchCannotStream());
     this._timeLimitMs = options.timeLimitMs ?? CALL_TIME_LIMIT_MS;
     this._maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;

@@ -1,13 +1,15 @@
-// The service writes dates as local wall-clock times without a zone, at full width, so they
-// become local `Date`s as written, with no conversion. Anything of another shape is refused
-// rather than guessed at.
+// The service writes dates as local wall-clock times without a zone, so they become local
+// `Date`s as written, with no conversion. Its usual form is at full width, but a month, day,
+// hour, minute or second may come without its leading zero ("2026-1-5 9:03:00"), as the
+// pattern's usual readers accept; the year is always four digits. Anything of another shape,
+// and any day or time that does not exist, is refused rather than guessed at.
 import { JsonShapeError } from './json';
 
 export type ServiceDatePattern = 'yyyy-MM-dd HH:mm:ss' | 'yyyy-MM-dd';
 
 const SHAPES: Record<ServiceDatePattern, RegExp> = {
-  'yyyy-MM-dd HH:mm:ss': /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/,
-  'yyyy-MM-dd': /^(\d{4})-(\d{2})-(\d{2})$/,
+  'yyyy-MM-dd HH:mm:ss': /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/,
+  'yyyy-MM-dd': /^(\d{4})-(\d{1,2})-(\d{1,2})$/,
 };
 
 /** Parses a service date; throws for a text of another shape or a day or time that does not exist. */

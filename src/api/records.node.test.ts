@@ -287,15 +287,15 @@ describe('meta data', () => {
     expect([meta.created.getHours(), meta.created.getMinutes(), meta.created.getSeconds()]).toEqual([14, 30, 15]);
   });
 
-  it.each(['2024-02-29 23:59:59', '1999-12-31 00:00:00'])('accepts the date %s', (date) => {
+  // Fields without their leading zero are read too, as the pattern's usual readers do.
+  it.each(['2024-02-29 23:59:59', '1999-12-31 00:00:00', '2024-1-05 10:00:00', '2024-01-05 9:00:00', '2026-1-5 9:3:0'])('accepts the date %s', (date) => {
     const [y, mo, d, h, mi, s] = date.split(/[- :]/).map(Number) as [number, number, number, number, number, number];
     expect(metaWith({ date_upgrade: date }).created).toEqual(new Date(y, mo - 1, d, h, mi, s));
   });
 
   it.each([
-    '2024-1-05 10:00:00',
-    '2024-01-05 9:00:00',
     '2023-02-29 10:00:00',
+    '2023-2-29 10:00:00',
     '2024-02-30 10:00:00',
     '2024-13-01 10:00:00',
     '2024-01-05 24:00:00',

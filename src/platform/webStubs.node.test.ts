@@ -128,7 +128,7 @@ const REDIRECTS: [string, string, string][] = [
   [`${gestures}/handlers/gestures/reanimatedWrapper.js`, 'react-native-reanimated', 'reanimatedForGestures.ts'],
   [`${gestures}/web/Gestures.js`, '../web_hammer/PanGestureHandler', 'noLegacyWebGestures.ts'],
   [`${gestures}/RNGestureHandlerModule.web.js`, './web_hammer/NodeManager', 'noLegacyWebGestures.ts'],
-  ...['Tap', 'LongPress', 'Rotation', 'Fling', 'NativeView', 'Manual', 'Hover'].map(
+  ...['LongPress', 'Rotation', 'Fling', 'NativeView', 'Manual', 'Hover'].map(
     (name): [string, string, string] => [`${gestures}/web/Gestures.js`, `./handlers/${name}GestureHandler`, 'noUnusedWebGestures.ts'],
   ),
   [`${reanimated}/createAnimatedComponent/AnimatedComponent.js`, '../layoutReanimation/web', 'noWebLayoutAnimations.ts'],

@@ -1,4 +1,4 @@
-import { Appearance, type ColorSchemeName } from 'react-native';
+import { Appearance, processColor, type ColorSchemeName } from 'react-native';
 import { configureFonts, MD2DarkTheme, MD2LightTheme, type MD2Theme } from 'react-native-paper';
 
 import { argbToCss } from '../api/colors';
@@ -98,7 +98,53 @@ export const darkTheme: NyraTheme = {
  * `useTheme()` is recognised by its `custom` block, which the copy shares.
  */
 export function isDarkTheme(theme: MD2Theme): boolean {
-  return theme === darkTheme || ('custom' in theme && theme.custom === darkTheme.custom);
+  if (theme === darkTheme) return true;
+  if (!('custom' in theme)) return false;
+  const custom = (theme as NyraTheme).custom;
+  // A theme on its way to another counts as the one it goes to.
+  return custom === darkTheme.custom || transitionTargets.get(custom) === darkTheme;
+}
+
+/** The theme each in-between theme of `lerpTheme` is on its way to, by its `custom` block. */
+const transitionTargets = new WeakMap<NyraThemeCustom, NyraTheme>();
+
+const hex2 = (n: number) => Math.round(n).toString(16).padStart(2, '0');
+
+/**
+ * The colour `t` of the way from `a` to `b` (each channel and the opacity in a straight line);
+ * a colour that cannot be read changes at half way.
+ */
+export function lerpColor(a: string, b: string, t: number): string {
+  const from = processColor(a);
+  const to = processColor(b);
+  if (typeof from !== 'number' || typeof to !== 'number') return t < 0.5 ? a : b;
+  const channel = (shift: number) => {
+    const x = (from >>> shift) & 0xff;
+    return hex2(x + (((to >>> shift) & 0xff) - x) * t);
+  };
+  return `#${channel(16)}${channel(8)}${channel(0)}${channel(24)}`;
+}
+
+function lerpColors<T extends object>(from: T, to: T, t: number): T {
+  const out: Record<string, unknown> = { ...(to as Record<string, unknown>) };
+  for (const [key, value] of Object.entries(to)) {
+    const old: unknown = (from as Record<string, unknown>)[key];
+    if (typeof value === 'string' && typeof old === 'string') out[key] = lerpColor(old, value, t);
+  }
+  return out as T;
+}
+
+/**
+ * The theme `t` (0 to 1) of the way from `from` to `to`, as a theme change draws it in between:
+ * every colour of the two themes on its way, everything else already `to`'s. At 1 it is `to`
+ * itself. It counts as dark exactly when `to` does.
+ */
+export function lerpTheme(from: NyraTheme, to: NyraTheme, t: number): NyraTheme {
+  if (t >= 1 || from === to) return to;
+  const target = transitionTargets.get(to.custom) ?? to;
+  const custom = lerpColors(from.custom, to.custom, t);
+  transitionTargets.set(custom, target);
+  return { ...to, colors: lerpColors(from.colors, to.colors, t), custom };
 }
 
 export interface ThemeNotifierOptions {

@@ -17,7 +17,7 @@ import type {
   PushMessageListener,
   PushService,
 } from '../platform/push.types';
-import type { ShareRequest, ShareSheet } from '../platform/share.types';
+import type { ShareOutcome, ShareRequest, ShareSheet } from '../platform/share.types';
 
 type TopicOp = 'subscribe' | 'unsubscribe';
 
@@ -239,10 +239,13 @@ export class FakeShare implements ShareSheet {
   shared: ShareRequest[] = [];
   /** While set, the sheet stays open until the test opens the gate. */
   sheetGate: Gate | undefined = undefined;
+  /** What the share comes to: the sheet, or (a browser without one) the clipboard. */
+  outcome: ShareOutcome = 'shared';
 
-  async share(request: ShareRequest): Promise<void> {
+  async share(request: ShareRequest): Promise<ShareOutcome> {
     this.shared.push(request);
     if (this.sheetGate) await this.sheetGate.promise;
+    return this.outcome;
   }
 }
 

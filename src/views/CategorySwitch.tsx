@@ -15,7 +15,9 @@ import type { Category } from '../api/categories';
 import { useTextScaler } from '../providers/holders';
 import { useListenable } from '../providers/useListenable';
 import { cssColor } from '../styles/colors';
+import { isActivationKey, moveInGroup, webKeyDown, type WidgetKeyEvent } from './common/keys';
 import { clamp } from './common/pagerMath';
+import { reduceMotionConfig } from './common/reducedMotion';
 import type { TabController, TabMove } from './common/TabController';
 import { poppinsText } from './fonts';
 
@@ -111,7 +113,7 @@ export function CategorySlidingRow({ lists, onTab, tabController }: CategorySlid
         }
         // Start from where the reader left the row, which may have been scrolled by hand.
         scrollTarget.set(scrollOffset.get());
-        scrollTarget.set(withTiming(target, { duration: move.duration, easing: move.easing }));
+        scrollTarget.set(withTiming(target, { duration: move.duration, easing: move.easing, reduceMotion: reduceMotionConfig() }));
       });
       return true;
     },
@@ -124,6 +126,23 @@ export function CategorySlidingRow({ lists, onTab, tabController }: CategorySlid
 
   const placeOnce = () => {
     if (!layout.current.placed) layout.current.placed = reveal(tabs.index, null);
+  };
+
+  const press = (index: number) => {
+    tabController.animateTo(index);
+    onTab(index);
+  };
+
+  // The strip is one Tab stop (the selected tab); arrows, Home and End move the focus between
+  // the tabs, and Enter or Space selects the focused one, which opens its list.
+  const onTabKey = (index: number) => (event: WidgetKeyEvent) => {
+    if (event.key === ' ' || event.key === 'Spacebar') {
+      event.preventDefault();
+      press(index);
+      return;
+    }
+    if (isActivationKey(event.key)) return;
+    moveInGroup(event, '[role="tablist"]', '[role="tab"]', 'horizontal');
   };
 
   const onTabLayout = (index: number) => (event: LayoutChangeEvent) => {
@@ -156,13 +175,12 @@ export function CategorySlidingRow({ lists, onTab, tabController }: CategorySlid
           role="tab"
           aria-selected={index === selected}
           aria-label={list.name_short}
+          tabIndex={index === selected ? 0 : -1}
           android_ripple={tabRipple}
           style={styles.tab}
           onLayout={onTabLayout(index)}
-          onPress={() => {
-            tabController.animateTo(index);
-            onTab(index);
-          }}
+          onPress={() => press(index)}
+          {...webKeyDown(onTabKey(index))}
         >
           {index > 0 ? <View testID="tab-divider" style={styles.divider} /> : null}
           <View style={styles.labelBox}>

@@ -19,8 +19,10 @@ import { launcher } from '../platform/launcher';
 import { useHolders, useTextScaler, type AppHolders } from '../providers/holders';
 import { settings } from '../settings';
 import { FilledButton } from './common/FilledButton';
+import { moveInGroup, webKeyDown, type WidgetKeyEvent } from './common/keys';
 import { SheetScrollView, useSheetBackAction, useSheets, type Sheets } from './common/ModalSheet';
 import { touchReach } from './common/touchTarget';
+import { readableOn } from '../styles/colors';
 import { poppinsText } from './fonts';
 import { showNewsPopup } from './NewsPopupView';
 
@@ -46,7 +48,11 @@ export const partnersStart = 'Podrobnější informace o našich partnerech nale
 export const consentSheetLabel = 'Souhlas s cookies';
 
 const white = '#ffffffff';
-const linkColor = argbToCss(0xff2196f3);
+/**
+ * The links' blue, on the sheet's ground (the main category's app bar colour) a tint light
+ * enough to read: the plain blue on the catalogue's usual blue has a contrast of about 1.7.
+ */
+const linkBlue = 0xff2196f3;
 /** The ground of the save button while an answer is missing: black at 26 %. */
 const disabledGround = argbToCss(0x42000000);
 /** A radio's press feedback on the blue sheet: white at 32 %. */
@@ -135,17 +141,17 @@ export function CookieView({ mainCategory, analytics: storedAnalytics, marketing
           points and only the system's own font scale applies to it. */}
       <Text testID="cookie-intro" style={styles.intro}>
         {consentIntroStart}
-        <Link url={settings.makerWebsite} />
+        <Link url={settings.makerWebsite} ground={mainCategory.colors.appBarColor} />
         {consentIntroEnd}
       </Text>
 
       <ChoiceRow testID="cookie-analytics" heading={analyticsHeading} value={analytics} onChange={setAnalytics} textStyle={text(14)} />
-      <Text allowFontScaling={false} style={text(12)}>
+      <Text testID="cookie-text" allowFontScaling={false} style={text(12)}>
         {analyticsDescription}
       </Text>
 
       <ChoiceRow testID="cookie-marketing" heading={marketingHeading} value={marketing} onChange={setMarketing} textStyle={text(14)} />
-      <Text allowFontScaling={false} style={text(12)}>
+      <Text testID="cookie-text" allowFontScaling={false} style={text(12)}>
         {marketingDescription}
       </Text>
 
@@ -165,15 +171,15 @@ export function CookieView({ mainCategory, analytics: storedAnalytics, marketing
         </Text>
       </FilledButton>
 
-      <Text allowFontScaling={false} style={centredSmall}>
+      <Text testID="cookie-text" allowFontScaling={false} style={centredSmall}>
         {menuHint}
       </Text>
-      <Text allowFontScaling={false} style={centredSmall}>
+      <Text testID="cookie-text" allowFontScaling={false} style={centredSmall}>
         {articleHint}
       </Text>
-      <Text allowFontScaling={false} style={centredSmall}>
+      <Text testID="cookie-text" allowFontScaling={false} style={centredSmall}>
         {partnersStart}
-        <Link url={settings.serviceWebsite} />
+        <Link url={settings.serviceWebsite} ground={mainCategory.colors.appBarColor} />
       </Text>
     </SheetScrollView>
   );
@@ -194,10 +200,15 @@ async function saveConsent(holders: AppHolders, analytics: boolean, marketing: b
   });
 }
 
-/** A link inside a paragraph: the address's host name, blue and underlined. */
-function Link({ url }: { url: string }) {
+/** A link inside a paragraph: the address's host name, blue (as readable as `ground` lets it) and underlined. */
+function Link({ url, ground }: { url: string; ground: number }) {
   return (
-    <Text accessibilityRole="link" style={styles.link} onPress={() => onLinkPress(url)}>
+    <Text
+      testID="cookie-link"
+      accessibilityRole="link"
+      style={[styles.link, { color: argbToCss(readableOn(linkBlue, ground)) }]}
+      onPress={() => onLinkPress(url)}
+    >
       {hostNameOf(url)}
     </Text>
   );
@@ -217,14 +228,42 @@ function ChoiceRow({
   onChange: (value: boolean) => void;
   textStyle: TextStyle;
 }) {
+  const answers = [true, false] as const;
+  // One Tab stop for the pair: the chosen answer, or "Ano" while there is none. Arrows move to
+  // the other answer and choose it; Space chooses the focused one.
+  const onKey = (answer: boolean) => (event: WidgetKeyEvent) => {
+    if (event.key === ' ' || event.key === 'Spacebar') {
+      event.preventDefault();
+      onChange(answer);
+      return;
+    }
+    if (event.key === 'Home' || event.key === 'End') return;
+    const moved = moveInGroup(event, '[role="radiogroup"]', '[role="radio"]', 'both');
+    const chosen = moved === undefined ? undefined : answers[moved];
+    if (chosen !== undefined) onChange(chosen);
+  };
   return (
     <View testID={testID} style={styles.choiceRow} accessibilityRole="radiogroup" accessibilityLabel={heading}>
-      <Text allowFontScaling={false} style={textStyle}>
+      <Text testID="cookie-text" allowFontScaling={false} style={textStyle}>
         {heading}
       </Text>
       <View style={styles.choices}>
-        <Choice label={yesLabel} checked={value === true} onPress={() => onChange(true)} textStyle={textStyle} />
-        <Choice label={noLabel} checked={value === false} onPress={() => onChange(false)} textStyle={textStyle} />
+        <Choice
+          label={yesLabel}
+          checked={value === true}
+          tabStop={value !== false}
+          onPress={() => onChange(true)}
+          onKey={onKey(true)}
+          textStyle={textStyle}
+        />
+        <Choice
+          label={noLabel}
+          checked={value === false}
+          tabStop={value === false}
+          onPress={() => onChange(false)}
+          onKey={onKey(false)}
+          textStyle={textStyle}
+        />
       </View>
     </View>
   );
@@ -233,19 +272,23 @@ function ChoiceRow({
 function Choice({
   label,
   checked,
+  tabStop,
   onPress,
+  onKey,
   textStyle,
 }: {
   label: string;
   checked: boolean;
+  tabStop: boolean;
   onPress: () => void;
+  onKey: (event: WidgetKeyEvent) => void;
   textStyle: TextStyle;
 }) {
   return (
     <View style={styles.choice}>
-      <Radio label={label} checked={checked} onPress={onPress} />
+      <Radio label={label} checked={checked} tabStop={tabStop} onPress={onPress} onKey={onKey} />
       {/* The label is part of the target, as a reader expects of a radio button's text. */}
-      <Text allowFontScaling={false} style={textStyle} onPress={onPress} importantForAccessibility="no">
+      <Text testID="cookie-text" allowFontScaling={false} style={textStyle} onPress={onPress} importantForAccessibility="no">
         {label}
       </Text>
     </View>
@@ -257,10 +300,24 @@ function Choice({
  * whose target reaches to 48 by 48 while its neighbours keep their places: Paper's own is only
  * as large as it is drawn, and takes no other size.
  */
-function Radio({ label, checked, onPress }: { label: string; checked: boolean; onPress: () => void }) {
+function Radio({
+  label,
+  checked,
+  tabStop,
+  onPress,
+  onKey,
+}: {
+  label: string;
+  checked: boolean;
+  tabStop: boolean;
+  onPress: () => void;
+  onKey: (event: WidgetKeyEvent) => void;
+}) {
   return (
     <TouchableRipple
       onPress={onPress}
+      tabIndex={tabStop ? 0 : -1}
+      {...webKeyDown(onKey)}
       role="radio"
       accessibilityLabel={label}
       aria-checked={checked}
@@ -277,7 +334,7 @@ function Radio({ label, checked, onPress }: { label: string; checked: boolean; o
 const styles = StyleSheet.create({
   column: { paddingTop: 16, gap: 8 },
   intro: { ...poppinsText(400), color: white, fontSize: 12 },
-  link: { color: linkColor, textDecorationLine: 'underline' },
+  link: { textDecorationLine: 'underline' },
   choiceRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',

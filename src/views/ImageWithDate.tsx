@@ -8,6 +8,7 @@ import { argbToCss } from '../api/colors';
 import type { Message } from '../api/messages';
 import { useHolders, useTextScaler } from '../providers/holders';
 import type { NyraTheme } from '../providers/themeNotifier';
+import { dateBadgeGround } from '../styles/colors';
 import failedImage from '../../assets/failed-img.png';
 import { loadingLabel } from './common/a11y';
 import { Spinner } from './common/Spinner';
@@ -42,7 +43,7 @@ export function formatTime(date: Date): string {
   return `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
-const badgeColor = argbToCss(0xcc0a8bbe);
+const badgeColor = argbToCss(dateBadgeGround);
 const white = '#ffffffff';
 
 const imageLoads = joinInFlight<Message>();
@@ -81,6 +82,8 @@ export interface ImageWithDateProps {
   noBadge?: boolean;
   /** The motion of the list the picture is in, where pictures wait while it flies (the browser). */
   motion?: ListMotion | null;
+  /** The picture says nothing to screen readers: what holds it is named by the same headline (a card). */
+  decorative?: boolean;
 }
 
 /**
@@ -88,11 +91,13 @@ export interface ImageWithDateProps {
  * it is drawn and kept on the shared `Message`, so pictures built later for the same message
  * start from it. A failed image record is not asked for again: the badge shows alone.
  */
-export function ImageWithDate({ message, noBadge = false, motion = null }: ImageWithDateProps) {
+export function ImageWithDate({ message, noBadge = false, motion = null, decorative = false }: ImageWithDateProps) {
   const { client } = useHolders();
   const mounted = useMounted();
   // The message whose image record this picture is fetching; one request at a time.
   const requesting = useRef<Message | null>(null);
+  // The picture's box, by which its list tells whether it is near the screen (the browser).
+  const box = useRef<View>(null);
   // The answer changes the shared record, not this picture's state: one redraw shows it.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -105,16 +110,20 @@ export function ImageWithDate({ message, noBadge = false, motion = null }: Image
     const wanted = () => needsImageRecord(message) && requesting.current !== message;
     if (!wanted()) return undefined;
     // A picture built while its list flies past asks once the list slows down.
-    return whenReadable(motion, () => {
-      if (!wanted()) return;
-      const target = message;
-      requesting.current = target;
-      void loadImage(client, target).then(() => {
-        if (requesting.current === target) requesting.current = null;
-        // Not urgent: drawn together with other answers when the list is not busy moving.
-        if (mounted.current) startTransition(redraw);
-      });
-    });
+    return whenReadable(
+      motion,
+      () => {
+        if (!wanted()) return;
+        const target = message;
+        requesting.current = target;
+        void loadImage(client, target).then(() => {
+          if (requesting.current === target) requesting.current = null;
+          // Not urgent: drawn together with other answers when the list is not busy moving.
+          if (mounted.current) startTransition(redraw);
+        });
+      },
+      box.current,
+    );
   });
 
   if (message.meta === undefined || (!loading && message.imageFailed)) {
@@ -129,13 +138,13 @@ export function ImageWithDate({ message, noBadge = false, motion = null }: Image
   const image = message.image;
   const uri = image === undefined || image.url === '' ? MISSING_IMAGE_URL : image.getImageUrl(LIST_IMAGE_FORMAT);
   return (
-    <View style={styles.box}>
+    <View style={styles.box} ref={box}>
       {loading ? (
         <View style={styles.centre}>
           <Spinner testID="image-loading" accessibilityLabel={loadingLabel} motion={motion} />
         </View>
       ) : (
-        <Picture uri={uri} label={message.meta.getTitle()} motion={motion} />
+        <Picture uri={uri} label={decorative ? '' : message.meta.getTitle()} motion={motion} />
       )}
       {noBadge ? null : (
         <View style={styles.badgeOnPicture}>

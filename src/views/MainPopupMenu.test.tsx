@@ -9,6 +9,7 @@ import { setup, settle, type SetupOptions } from '../test/render';
 import { platformFakes } from '../test/platformFakes';
 import type { ServiceHandler } from '../test/fakeService';
 import { failure } from '../test/fakeService';
+import { contrastRatio } from '../styles/colors';
 import { MainPopupMenu, MenuGesture, panelLeft } from './MainPopupMenu';
 
 // Reanimated's stand-in makes a new shared value at every drawing; the real hook keeps one for
@@ -31,9 +32,9 @@ function Page({ mainCategory, onOpenChanged }: { mainCategory: MainCategory; onO
   );
 }
 
-async function renderMenu(options: SetupOptions & { onOpenChanged?: (open: boolean) => void } = {}) {
-  const { onOpenChanged, ...rest } = options;
-  return setup(<Page mainCategory={news} {...(onOpenChanged ? { onOpenChanged } : {})} />, rest);
+async function renderMenu(options: SetupOptions & { onOpenChanged?: (open: boolean) => void; mainCategory?: MainCategory } = {}) {
+  const { onOpenChanged, mainCategory = news, ...rest } = options;
+  return setup(<Page mainCategory={mainCategory} {...(onOpenChanged ? { onOpenChanged } : {})} />, rest);
 }
 
 // Only the clock is replaced: the promises and frames the screens wait for run as usual.
@@ -153,7 +154,23 @@ describe('the text size row', () => {
       StyleSheet.flatten(within(screen.getByTestId(`text-size-${scale}`)).getByText('T').props.style),
     );
     expect(letters.map((s) => s.fontSize)).toEqual([18, 18 * 1.2, 18 * 1.4]);
-    expect(letters.map((s) => s.color)).toEqual(['#ffffffff', '#ff9800ff', '#ffffffff']);
+    const [small, chosen, large] = letters.map((s) => s.color as string);
+    expect([small, large]).toEqual(['#ffffffff', '#ffffffff']);
+    // The orange on the blue panel reads too faintly (2.4:1), so it is a lighter tint of it
+    // that a large letter can be read in (3:1), still orange rather than white.
+    const argb = (css: string) => (0xff000000 | parseInt(css.slice(1, 7), 16)) >>> 0;
+    expect(chosen).not.toBe('#ff9800ff');
+    expect(chosen).toMatch(/^#ff[0-9a-f]{4}ff$/);
+    expect(chosen).not.toBe('#ffffffff');
+    expect(contrastRatio(argb(chosen ?? ''), 0xff0075a3)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('keeps the plain orange where the panel is dark enough to read it', async () => {
+    const dark = new MainCategory({ name: 'Noc', colors: new MainCategoryColors({ appBarColor: 0xff212121 }) });
+    await renderMenu({ prefs: { new_key_font_size: '1.2' }, mainCategory: dark });
+    await tapIcon();
+    const chosen = StyleSheet.flatten(within(screen.getByTestId('text-size-1.2')).getByText('T').props.style).color;
+    expect(chosen).toBe('#ff9800ff');
   });
 
   it('stores the current size again and closes when it is chosen', async () => {

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Dimensions,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -19,8 +20,13 @@ import { launcher } from '../platform/launcher';
 import { FontScaleProvider, type TextScaler } from '../providers/fontScale';
 import { useHolders, useTextScaler, useThemeNotifier } from '../providers/holders';
 import { BrightnessMode, type NyraTheme } from '../providers/themeNotifier';
-import { cssColor } from '../styles/colors';
+import { argbToCss } from '../api/colors';
+import { cssColor, readableOn } from '../styles/colors';
 import { menuChoiceRole, moveFocusTo } from './common/a11y';
+import { announce } from './common/announce';
+import { isActivationKey, moveInGroup, webKeyDown, type WidgetKeyEvent } from './common/keys';
+import { openLayer } from './common/modalLayers';
+import { reduceMotionConfig } from './common/reducedMotion';
 import { useDialogs } from './common/DialogHost';
 import { useSheets } from './common/ModalSheet';
 import { MIN_TOUCH_TARGET } from './common/touchTarget';
@@ -52,13 +58,16 @@ export const gestureChanges = 6;
 /** …unless more than this many milliseconds have passed since the first of them. */
 export const gestureWindow = 2000;
 
-const orange = cssColor(0xffff9800);
+const orangeArgb = 0xffff9800;
+const orange = cssColor(orangeArgb);
 const white = '#ffffffff';
 const black = '#000000ff';
 /** The theme's large body style: 14, here in bold and white. */
 const entrySize = 14;
 /** A text size letter before its own scale. */
 const letterSize = 18;
+/** From this size (14 points) a bold text counts as large for its contrast. */
+const largeBoldText = 18.66;
 const moonWidth = 20;
 /** The snack bar's text before the reader's scale. */
 const snackSize = 16;
@@ -165,7 +174,7 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
   const runAnimation = () => {
     const { begin, end } = tween.current;
     angle.set(begin);
-    angle.set(withTiming(end, { duration: iconTurnDuration, easing: Easing.linear }));
+    angle.set(withTiming(end, { duration: iconTurnDuration, easing: Easing.linear, reduceMotion: reduceMotionConfig() }));
   };
 
   const dialogContext: PromoContext = { dialogs, holders, isMounted: () => mounted.current };
@@ -225,6 +234,14 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
   // A closing panel hands the focus back to the icon, as menus do; a sheet or dialog opened
   // from an entry then gives it back there when it closes.
   const wasShowing = useRef(false);
+  const firstEntryRef = useRef<View>(null);
+  // While the panel is open the screens behind it are out of the Tab order and the
+  // accessibility tree; this goes before the focus returns to the icon, which it unlocks.
+  useEffect(() => {
+    if (!showing) return undefined;
+    const layer = openLayer();
+    return layer.close;
+  }, [showing]);
   useEffect(() => {
     if (wasShowing.current && !showing) moveFocusTo(iconRef.current);
     wasShowing.current = showing;
@@ -260,6 +277,8 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
     close();
     const mode = holders.theme.swap();
     setSnack((previous) => ({ key: (previous?.key ?? 0) + 1, mode }));
+    // The bar appears with its words already in it, which no screen reader takes for news.
+    announce(`Motiv: ${modeNames[mode]}`);
   };
 
   const tapScale = (scale: number) => {
@@ -273,7 +292,31 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
     await showPickPromoDialog(dialogContext, mainCategory);
   };
 
-  const onPanelLayout = (event: LayoutChangeEvent) => setPanelWidth(event.nativeEvent.layout.width);
+  const onPanelLayout = (event: LayoutChangeEvent) => {
+    setPanelWidth(event.nativeEvent.layout.width);
+    // The browser's menu takes the focus to its first entry by itself; TalkBack is sent there.
+    if (Platform.OS !== 'web') moveFocusTo(firstEntryRef.current);
+  };
+
+  /**
+   * The keys of an entry, as a menu's: arrows, Home and End move between the entries, Enter
+   * and Space choose, and Tab or Shift+Tab leave the menu, which closes it (the focus goes back
+   * to the icon). Escape is the back action, which closes it too.
+   */
+  const onEntryKey = (press: () => void) => (event: WidgetKeyEvent) => {
+    if (event.key === 'Tab') {
+      event.preventDefault();
+      close();
+      return;
+    }
+    if (event.key === ' ' || event.key === 'Spacebar') {
+      event.preventDefault();
+      press();
+      return;
+    }
+    if (isActivationKey(event.key)) return;
+    moveInGroup(event, '[role="menu"]', '[role="menuitem"], [role="menuitemradio"]', 'both');
+  };
 
   // The menu is given a point rather than the icon: it would add a guess at the status bar's
   // height to a measured anchor on Android, while the icon's window position, the point below
@@ -353,6 +396,9 @@ export function MainPopupMenu({ mainCategories, mainCategory, onOpenChanged }: M
                 tapMode={tapMode}
                 tapScale={tapScale}
                 tapPromoTest={() => void tapPromoTest()}
+                ground={mainCategory.colors.appBarColor}
+                onEntryKey={onEntryKey}
+                firstEntryRef={firstEntryRef}
               />
             </View>
           </Menu>
@@ -393,6 +439,11 @@ interface MenuPanelProps {
   tapMode: () => void;
   tapScale: (scale: number) => void;
   tapPromoTest: () => void;
+  /** The panel's ground (the main category's app bar colour), which the chosen text size reads on. */
+  ground: number;
+  onEntryKey: (press: () => void) => (event: WidgetKeyEvent) => void;
+  /** Given to the first entry, where TalkBack goes when the panel opens. */
+  firstEntryRef: Ref<View>;
 }
 
 /**
@@ -406,45 +457,82 @@ function MenuPanel(props: MenuPanelProps) {
   const { scaler } = props;
   const entryStyle: TextStyle = { ...poppinsText(700), color: white, fontSize: scaler(entrySize) };
   const current = holders.fontScale.scale;
+  const { onEntryKey, firstEntryRef } = props;
+  const admin = holders.promoPersistence.admin;
   return (
     <View testID="main-menu-panel" role="menu" onLayout={props.onLayout} style={styles.column}>
-      {holders.promoPersistence.admin ? (
-        <Entry onPress={props.tapPromoTest} label="Promo test">
+      {admin ? (
+        <Entry onPress={props.tapPromoTest} label="Promo test" onKey={onEntryKey} entryRef={firstEntryRef}>
           <Text allowFontScaling={false} style={entryStyle}>
             Promo test
           </Text>
         </Entry>
       ) : null}
       {props.mainCategories.map((category, index) => (
-        <Entry key={`category-${index}`} onPress={() => props.tapCategory(category)} label={category.name}>
+        <Entry
+          key={`category-${index}`}
+          onPress={() => props.tapCategory(category)}
+          label={category.name}
+          onKey={onEntryKey}
+          {...(!admin && index === 0 ? { entryRef: firstEntryRef } : {})}
+        >
           <MainCategoryItem mainCategory={category} style={entryStyle} />
         </Entry>
       ))}
       {holders.links.links.map((link, index) => (
-        <Entry key={`link-${index}`} onPress={() => props.tapLink(link)} label={link.name}>
+        <Entry key={`link-${index}`} onPress={() => props.tapLink(link)} label={link.name} onKey={onEntryKey}>
           <Text allowFontScaling={false} style={entryStyle}>
             {link.name}
           </Text>
         </Entry>
       ))}
-      <Entry onPress={props.tapSettings} label="Nastavení">
+      <Entry onPress={props.tapSettings} label="Nastavení" onKey={onEntryKey}>
         <Text allowFontScaling={false} style={entryStyle}>
           Nastavení
         </Text>
       </Entry>
       <View style={styles.sizeRow}>
         {FontScaleProvider.scales.map((scale) => (
-          <TextResize key={scale} style={entryStyle} scale={scale} current={current} onPress={props.tapScale} />
+          <TextResize
+            key={scale}
+            style={entryStyle}
+            scale={scale}
+            current={current}
+            onPress={props.tapScale}
+            onKey={onEntryKey}
+            ground={props.ground}
+          />
         ))}
       </View>
-      <ModeEntry onPress={props.tapMode} />
+      <ModeEntry onPress={props.tapMode} onKey={onEntryKey} />
     </View>
   );
 }
 
-function Entry({ onPress, label, children }: { onPress: () => void; label: string; children: ReactNode }) {
+type EntryKeys = (press: () => void) => (event: WidgetKeyEvent) => void;
+
+function Entry({
+  onPress,
+  label,
+  onKey,
+  entryRef,
+  children,
+}: {
+  onPress: () => void;
+  label: string;
+  onKey: EntryKeys;
+  entryRef?: Ref<View>;
+  children: ReactNode;
+}) {
   return (
-    <Pressable role="menuitem" accessibilityLabel={label} onPress={onPress} style={styles.entry}>
+    <Pressable
+      ref={entryRef}
+      role="menuitem"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.entry}
+      {...webKeyDown(onKey(onPress))}
+    >
       {children}
     </Pressable>
   );
@@ -459,13 +547,21 @@ function TextResize({
   scale,
   current,
   onPress,
+  onKey,
+  ground,
 }: {
   style: TextStyle;
   scale: number;
   current: number;
   onPress: (scale: number) => void;
+  onKey: EntryKeys;
+  ground: number;
 }) {
   const selected = scale === current;
+  const fontSize = letterSize * scale;
+  // The app's orange, as readable on the catalogue's ground as the letter's size needs: bold
+  // letters from 18.66 on count as large text (3:1), smaller ones need 4.5:1.
+  const chosen = argbToCss(readableOn(orangeArgb, ground, fontSize >= largeBoldText ? 3 : 4.5));
   return (
     <Pressable
       testID={`text-size-${scale}`}
@@ -474,10 +570,11 @@ function TextResize({
       aria-checked={selected}
       onPress={() => onPress(scale)}
       style={styles.letter}
+      {...webKeyDown(onKey(() => onPress(scale)))}
     >
       <Text
         allowFontScaling={false}
-        style={[style, { fontSize: letterSize * scale, color: selected ? orange : white }]}
+        style={[style, { fontSize, color: selected ? chosen : white }]}
       >
         T
       </Text>
@@ -486,7 +583,7 @@ function TextResize({
 }
 
 /** The theme mode entry: the moon in the colour of the current mode, redrawn as it changes. */
-function ModeEntry({ onPress }: { onPress: () => void }) {
+function ModeEntry({ onPress, onKey }: { onPress: () => void; onKey: EntryKeys }) {
   const mode = useThemeNotifier().mode;
   return (
     <Pressable
@@ -495,6 +592,7 @@ function ModeEntry({ onPress }: { onPress: () => void }) {
       accessibilityLabel={`Motiv: ${modeNames[mode]}`}
       onPress={onPress}
       style={styles.entry}
+      {...webKeyDown(onKey(onPress))}
     >
       <MoonIcon width={moonWidth} height={moonWidth} color={moonColors[mode]} />
     </Pressable>

@@ -182,6 +182,28 @@ describe('calls of the page through the bridge', () => {
     expect(injected).toEqual([]);
   });
 
+  it.each([
+    ['the share sheet took it: nothing more is said', 'shared', false],
+    ['a browser without one copied the address instead: a note says so', 'copied', true],
+  ] as const)('shares the page’s text; %s', async (_case, outcome, noted) => {
+    platformFakes.share.outcome = outcome;
+    await renderArticle({ brightness: 'light', prefs: { new_key_font_size: '1.2' } });
+    const host = requireWebView();
+    const shared = 'Most otevřen https://www.example.org/zpravy/777';
+    act(() => host.onMessage({ nativeEvent: { data: pageCall(host, 'nativeShare', [shared, 'Most otevřen']), url: lightUrl } }));
+    // The share sheet is anchored where the article view stands: the test's views answer the
+    // question of their place only when asked to.
+    for (const node of screen.UNSAFE_root.findAll((n) => typeof n.type !== 'string' && jest.isMockFunction(n.instance?.measureInWindow))) {
+      const measured = (node.instance as { measureInWindow: jest.Mock }).measureInWindow;
+      for (const [answer] of measured.mock.calls as [(...box: number[]) => void][]) act(() => answer(0, 0, 360, 640));
+    }
+    await settle(2);
+
+    expect(platformFakes.share.shared.map((r) => [r.message, r.subject])).toEqual([[shared, 'Most otevřen']]);
+    expect(screen.queryByText('Odkaz zkopírován') !== null).toBe(noted);
+    if (noted) expect(screen.getByText('Odkaz zkopírován')).toHaveStyle({ fontSize: 16 * 1.2 });
+  });
+
   it('releases the web view while a gallery covers it on a device without overlay support', async () => {
     const { navigation } = await renderArticle({ brightness: 'light', supported: false });
     const host = requireWebView();

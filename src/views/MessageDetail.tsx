@@ -19,6 +19,8 @@ import { fontSizeScript } from './common/bridge';
 import { BridgedWebView } from './common/BridgedWebView';
 import type { BridgedWebViewHandle } from './common/BridgedWebView.types';
 import { PageFailureView } from './common/PageFailureView';
+import { usePageActions, usePageFocusTarget } from './common/Pager';
+import { Snack } from './common/Snack';
 import { usePageAdjustments } from './common/usePageAdjustments';
 import { pushAndWait, useAppNavigation } from './navigation';
 
@@ -30,6 +32,8 @@ export interface MessageDetailProps {
 }
 
 export const failedText = 'Zprávu se nepodařilo načíst,\nzkontrolujte prosím připojení k internetu.';
+/** The note after the article's address was copied (a browser without a share sheet). */
+export const copiedText = 'Odkaz zkopírován';
 /** The article frame's name while the message has no headline (a notified message not yet loaded). */
 export const articleFrameTitle = 'Zpráva';
 
@@ -59,6 +63,8 @@ export function MessageDetail({ message, category, mainCategory }: MessageDetail
 
   const [failed, setFailed] = useState(false);
   const [covered, setCovered] = useState(false);
+  // Counts the notes that the article's address was copied; 0 while none is shown.
+  const [copiedNote, setCopiedNote] = useState(0);
   const root = useRef<View>(null);
   const webView = useRef<BridgedWebViewHandle>(null);
 
@@ -92,10 +98,16 @@ export function MessageDetail({ message, category, mainCategory }: MessageDetail
       setCovered,
       openGallery: (gallery, startPage) => {
         const { navigation: nav, mainCategory: main, message: shown } = live.current;
-        return pushAndWait(nav, 'gallery', { mainCategory: main, gallery, message: shown, startPage });
+        // Back from the gallery, the focus goes back into the article, to the photo it opened.
+        return pushAndWait(nav, 'gallery', { mainCategory: main, gallery, message: shown, startPage }).then(() => {
+          webView.current?.focus();
+        });
       },
       openExternal: (url) => launcher.openExternal(url),
-      share: (request) => share.share(request),
+      share: async (request) => {
+        // A browser without a share sheet copies the address instead, and says so.
+        if ((await share.share(request)) === 'copied') setCopiedNote((note) => note + 1);
+      },
       measure: () =>
         new Promise<ShareAnchor | undefined>((resolve) => {
           const view = root.current;
@@ -112,6 +124,11 @@ export function MessageDetail({ message, category, mainCategory }: MessageDetail
   const showWebView = !released && !failed;
 
   usePageAdjustments(webView, showWebView, scale, dark);
+
+  // The pager gives the focus to the article it opens or turns to: to its frame, which TalkBack
+  // reads by the headline first. TalkBack's actions on it turn the page, as a swipe would.
+  usePageFocusTarget(() => webView.current?.focus() ?? false);
+  const pageActions = usePageActions();
 
   let content;
   if (released) {
@@ -142,6 +159,7 @@ export function MessageDetail({ message, category, mainCategory }: MessageDetail
         onLeave={onLeave}
         onLoadFailed={onLoadFailed}
         style={styles.fill}
+        {...pageActions}
       />
     );
   }
@@ -149,6 +167,14 @@ export function MessageDetail({ message, category, mainCategory }: MessageDetail
   return (
     <View ref={root} collapsable={false} style={styles.fill}>
       {content}
+      {copiedNote === 0 ? null : (
+        <Snack
+          key={copiedNote}
+          text={copiedText}
+          testID="copied-snackbar-text"
+          onDismiss={() => setCopiedNote((note) => (note === copiedNote ? 0 : note))}
+        />
+      )}
     </View>
   );
 }

@@ -1,5 +1,6 @@
-import { useCallback, useLayoutEffect, useReducer, useState, type ComponentType } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ComponentType } from 'react';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { cancelAnimation, makeMutable, withTiming, type SharedValue } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,12 +12,17 @@ import { useListenable } from '../providers/useListenable';
 import { CustomScrollPhysics } from '../styles/customScrollPhysics';
 import { AnimatedProgressBar, progressBarHeight } from './AnimatedProgressBar';
 import { CategorySwitch } from './CategorySwitch';
+import { announce } from './common/announce';
 import { ease, linear } from './common/curves';
-import { Pager, PagerController } from './common/Pager';
+import { usePageKeys } from './common/pageKeys';
+import { PageStepButton } from './common/PageStepButton';
+import { Pager, PagerController, type PageActionLabels } from './common/Pager';
+import { reduceMotionConfig } from './common/reducedMotion';
 import { TabController } from './common/TabController';
 import { MessageDetail } from './MessageDetail';
 import { PAGES_ABOVE_KEPT, pushAndWait, useAppNavigation, usePagesAbove, type AppNavigation } from './navigation';
 import { NyraAppBar } from './NyraAppBar';
+import { screenChanged, useScreenNote } from './webAddress';
 
 /** What one page of the pager is given: the article view's inputs. */
 export interface DetailPageProps {
@@ -33,11 +39,23 @@ export interface MessageDetailScreenProps {
   /** The message's position inside `category`, 0-based. */
   index: number;
   messages: MessagesHolder;
+  /** A message that `category` does not hold, shown alone (an address of the web build names it). */
+  lone?: Message;
   /** Draws one page; the article view unless a test puts its own page in. */
   page?: ComponentType<DetailPageProps>;
 }
 
 const TAB_MOVE = { duration: 100, easing: ease } as const;
+
+export const previousArticleLabel = 'Předchozí článek';
+export const nextArticleLabel = 'Další článek';
+/** TalkBack's names of the pager's page turns. */
+const ARTICLE_ACTIONS: PageActionLabels = { next: nextArticleLabel, previous: previousArticleLabel };
+
+/** What a screen reader hears when the pager has turned to page `index` of `count`. */
+export function articlePositionText(index: number, count: number): string {
+  return `Článek ${index + 1} z ${count}`;
+}
 const PROGRESS_DURATION = 200;
 
 /** The tab of the first list with this list's id; -1 when the main category has none. */
@@ -95,6 +113,7 @@ class MessageDetailScreenState {
     private readonly _holders: AppHolders,
     private readonly _navigation: AppNavigation,
     private readonly _redraw: () => void,
+    private readonly _lone?: Message,
   ) {
     this.category = category;
     this.controller = new PagerController({ initialPage: this._initialPage() });
@@ -117,6 +136,7 @@ class MessageDetailScreenState {
   }
 
   private _initialPage(): number {
+    if (this._lone !== undefined) return 0;
     try {
       return this.messages.getInitialIndex(this.mainCategory, this.category, this._index);
     } catch {
@@ -127,6 +147,7 @@ class MessageDetailScreenState {
 
   /** Read at every drawing: the store may have been refreshed while the screen was covered. */
   pageCount(): number {
+    if (this._lone !== undefined) return 1;
     try {
       return this.messages.subAllSubCategoryMessageLength(this.mainCategory);
     } catch {
@@ -136,6 +157,7 @@ class MessageDetailScreenState {
 
   /** The message of page `index`, or undefined once the store no longer holds that many. */
   messageAt(index: number): Message | undefined {
+    if (this._lone !== undefined) return index === 0 ? this._lone : undefined;
     try {
       return this.messages.getMessageByFlatIndex(this.mainCategory, index);
     } catch {
@@ -147,7 +169,21 @@ class MessageDetailScreenState {
   private _startFirstBar(): void {
     if (this._barStarted) return;
     this._barStarted = true;
-    this._startBar(this._index + 1);
+    // A message outside its list has no position in it: no bar.
+    if (this._lone === undefined) this._startBar(this._index + 1);
+  }
+
+  /** The message on screen and its list, for the web build's address. */
+  shown(): { category: Category; message: Message } | undefined {
+    const page = this.controller.page;
+    const message = this.messageAt(page);
+    if (message === undefined) return undefined;
+    if (this._lone !== undefined) return { category: this.category, message };
+    try {
+      return { category: this.messages.getCategoryByIndex(this.mainCategory, page) ?? this.category, message };
+    } catch {
+      return undefined;
+    }
   }
 
   /**
@@ -161,13 +197,15 @@ class MessageDetailScreenState {
     const begin = finiteOrZero(step * (position - 1));
     const end = finiteOrZero(step * position);
     this.progress.set(begin);
-    this.progress.set(withTiming(end, { duration: PROGRESS_DURATION, easing: linear }));
+    this.progress.set(withTiming(end, { duration: PROGRESS_DURATION, easing: linear, reduceMotion: reduceMotionConfig() }));
     this.reading.moveTo(position, count);
     if (fullWidth !== this.barFullWidth) this.setState(() => (this.barFullWidth = fullWidth));
   }
 
   /** The pager reached page `index`, by a swipe, a settle or on the way of an animation. */
   onPageChanged = (index: number): void => {
+    if (this._lone !== undefined) return;
+    screenChanged();
     let inside: number;
     try {
       const list = this.messages.getCategoryByIndex(this.mainCategory, index);
@@ -210,6 +248,22 @@ class MessageDetailScreenState {
     this._cover(
       pushAndWait(this._navigation, 'list', { mainCategory: this.mainCategory, initialIndex: index, messages: this.messages }),
     );
+  };
+
+  /**
+   * The pager came to rest on page `index` after a turn: the reader is told which article of
+   * how many it shows, and the focus, if it was in the page that went (or went with it), goes
+   * to the article now shown.
+   */
+  onPageSettled = (index: number, pager: unknown): void => {
+    announce(articlePositionText(index, this.pageCount()));
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const active = document.activeElement;
+    const element = pager as HTMLElement | null;
+    // The frame of the page that went, or nothing once it has gone; a control of the screen
+    // (the "Další článek" button) keeps it.
+    const lost = active === null || active === document.body || (active.tagName === 'IFRAME' && (element?.contains(active) ?? false));
+    if (lost) this.controller.focusPage(index);
   };
 
   /** The main menu opened (true) or closed (false) over the pages. */
@@ -267,17 +321,39 @@ export function MessageDetailScreen({
   category,
   index,
   messages,
+  lone,
   page = MessageDetail,
 }: MessageDetailScreenProps): React.JSX.Element {
   const holders = useHolders();
   const navigation = useAppNavigation();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
-    () => new MessageDetailScreenState(mainCategory, category, index, messages, holders, navigation, redraw),
+    () => new MessageDetailScreenState(mainCategory, category, index, messages, holders, navigation, redraw, lone),
   );
+  useScreenNote(() => ({ screen: 'detail', shown: () => state.shown() }));
 
   // Before the first paint, so the bar's first frame already has the screen's width.
   useLayoutEffect(() => state.attach(), [state]);
+
+  // The article opened takes the focus (its frame registers with the pager as it mounts, before
+  // this runs).
+  useEffect(() => {
+    state.controller.focusPage(state.controller.page);
+  }, [state]);
+
+  const onTop = useIsFocused();
+  const pagerRef = useRef<View>(null);
+  // The page at rest, for the buttons that turn from it.
+  const [shownPage, setShownPage] = useState(() => state.controller.page);
+  const onPageSettled = useCallback(
+    (settled: number) => {
+      setShownPage(settled);
+      state.onPageSettled(settled, pagerRef.current);
+    },
+    [state],
+  );
+  const pageCount = state.pageCount();
+  usePageKeys(() => onTop && !state.covered, (direction) => state.controller.step(direction));
 
   // Reads the list at the moment the page is created (see DetailPageHost).
   const renderPage = useCallback(
@@ -315,14 +391,32 @@ export function MessageDetailScreen({
         {released ? (
           <View testID="detail-released" style={styles.released} />
         ) : (
-          <Pager
-            testID="detail-pager"
-            pageCount={state.pageCount()}
-            controller={state.controller}
-            physics={state.physics}
-            onPageChanged={state.onPageChanged}
-            renderPage={renderPage}
-          />
+          <View ref={pagerRef} style={styles.body} collapsable={false}>
+            <PageStepButton
+              testID="previous-article"
+              label={previousArticleLabel}
+              side="start"
+              disabled={shownPage <= 0}
+              onPress={() => state.controller.step(-1)}
+            />
+            <Pager
+              testID="detail-pager"
+              pageCount={pageCount}
+              controller={state.controller}
+              physics={state.physics}
+              onPageChanged={state.onPageChanged}
+              onPageSettled={onPageSettled}
+              pageActionLabels={ARTICLE_ACTIONS}
+              renderPage={renderPage}
+            />
+            <PageStepButton
+              testID="next-article"
+              label={nextArticleLabel}
+              side="end"
+              disabled={shownPage >= pageCount - 1}
+              onPress={() => state.controller.step(1)}
+            />
+          </View>
         )}
       </SafeAreaView>
     </View>

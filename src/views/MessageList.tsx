@@ -20,7 +20,8 @@ import { argbToCss } from '../api/colors';
 import { MessageContainer, type Message, type MessagesHolder } from '../api/messages';
 import { useHolders } from '../providers/holders';
 import { isDarkTheme, type NyraTheme } from '../providers/themeNotifier';
-import { loadingLabel } from './common/a11y';
+import { loadingLabel, moveFocusTo } from './common/a11y';
+import { announce } from './common/announce';
 import { RefreshControl } from './common/RefreshControl';
 import { RetryView } from './common/RetryView';
 import { useMounted } from './common/useMounted';
@@ -30,8 +31,14 @@ import { MessageListHeader } from './MessageListHeader';
 import { pushAndWait, useAppNavigation } from './navigation';
 import { useListPlace } from './listPlace';
 import { FlightHold, ListMotion } from './listMotion';
+import { placeholderRows } from './listPlaceholders';
 
 export const listFailedText = 'Seznam se nepodařilo načist,\nzkontrolujte prosím připojení k internetu.';
+
+/** What a screen reader hears when a list has loaded. */
+export function listLoadedText(category: Category): string {
+  return `Seznam ${category.name} načten`;
+}
 
 /** Row 0 of every list. */
 const HEADER = 'header' as const;
@@ -59,7 +66,7 @@ export const listWindow = {
  */
 export const scrollingWindow = {
   maxToRenderPerBatch: 4,
-  windowSize: 5,
+  windowSize: Platform.OS === 'web' ? 3 : 5,
 } as const;
 
 /** How long a run of list batches may take before the web yields to the browser. */
@@ -106,12 +113,33 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
   const [motion] = useState(() => (Platform.OS === 'web' ? new ListMotion() : null));
   useEffect(() => () => motion?.dispose(), [motion]);
 
+  // The cards drawn now, by their position in the list, so that the reader who comes back from
+  // an article finds the focus on the card that opened it.
+  const cards = useRef(new Map<number, View>());
+  const onCard = useStableCallback((index: number, card: View | null) => {
+    if (card === null) cards.current.delete(index);
+    else cards.current.set(index, card);
+  });
+  /** The card to give the focus to once the list has been drawn again after a reload. */
+  const focusAfterReload = useRef<number | null>(null);
+
   /** Reloads this one list into the store. */
   const onRefresh = async (): Promise<void> => {
     const result = await client.getListMessages(category.seznam);
     messages.setMessageCategory(mainCategory, category, MessageContainer.fromApi(result));
-    if (mounted.current) setState({ loading: false, refreshing: false });
+    if (!mounted.current) return;
+    setState({ loading: false, refreshing: false });
+    if (result.isSuccess) announce(listLoadedText(category));
   };
+
+  useEffect(() => {
+    const wanted = focusAfterReload.current;
+    if (wanted === null || state.loading) return;
+    const card = cards.current.get(wanted);
+    if (card === undefined) return;
+    focusAfterReload.current = null;
+    moveFocusTo(card);
+  });
 
   const reloadShowingProgress = () => {
     setState((s) => ({ ...s, loading: true }));
@@ -127,7 +155,12 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
   // does not fly in the browser (see HeldScrollView), where the wider window also waits until then.
   const onScroll = useStableCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (motion === null) place.onScroll?.(event);
-    if (!scrolled && event.nativeEvent.contentOffset.y > 0) setScrolled(true);
+    if (!scrolled && event.nativeEvent.contentOffset.y > 0) {
+      // In the browser the wider window is built in slices between frames, not in the frame of
+      // the first move, which it would hold up for a tenth of a second on a slow phone.
+      if (motion === null) setScrolled(true);
+      else startTransition(() => setScrolled(true));
+    }
   });
   // Where the list is matters to its place also while it flies: it may be paged away in flight.
   const onEveryScroll = useStableCallback((event: ScrollEvent) => place.onScroll?.(event));
@@ -144,8 +177,15 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
   // Stable, so that the memoised cards are not drawn again with every drawing of the list.
   const onItemTap = useStableCallback((index: number, _message: Message) => {
     void pushAndWait(navigation, 'detail', { mainCategory, category, index, messages }).then(() => {
-      // Lists older than six minutes are fetched again when the reader comes back.
-      if (mounted.current && !client.isMessageLatest()) reloadShowingProgress();
+      if (!mounted.current) return;
+      // Back where the reader left: on the card that opened the article, in the list as it was.
+      moveFocusTo(cards.current.get(index) ?? null);
+      // Lists older than six minutes are fetched again when the reader comes back; the card at
+      // the same place takes the focus once the list is there again.
+      if (!client.isMessageLatest()) {
+        focusAfterReload.current = index;
+        reloadShowingProgress();
+      }
     });
   });
 
@@ -157,12 +197,25 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
       item === HEADER ? (
         header
       ) : (
-        <MessageListBody index={index - 1} message={item} mainCategory={mainCategory} onTap={onItemTap} motion={motion} />
+        <MessageListBody
+          index={index - 1}
+          message={item}
+          mainCategory={mainCategory}
+          onTap={onItemTap}
+          onCard={onCard}
+          motion={motion}
+        />
       ),
-    [header, mainCategory, onItemTap, motion],
+    [header, mainCategory, onItemTap, onCard, motion],
   );
 
   const headingColor = argbToCss(mainCategory.colors.headingColorTheme(isDarkTheme(theme)));
+  // The rows not built are drawn as placeholder cards where the list can fly past them (the browser).
+  const cardColor = theme.custom.card;
+  const spacerProps = useMemo(() => {
+    const getSpacerProps = placeholderRows(cardColor);
+    return getSpacerProps === undefined ? null : ({ getSpacerProps } as object);
+  }, [cardColor]);
 
   if (state.loading) {
     return (
@@ -180,7 +233,7 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
   if (messages.failedCategory(mainCategory, category)) {
     return (
       <View style={styles.centre}>
-        <RetryView text={listFailedText} color={headingColor} onRetry={reloadShowingProgress} />
+        <RetryView textTestID="heading-coloured" text={listFailedText} color={headingColor} onRetry={reloadShowingProgress} />
       </View>
     );
   }
@@ -200,6 +253,8 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
       onScroll={onScroll}
       renderScrollComponent={renderScrollComponent}
       {...(scrolled ? scrollingWindow : null)}
+      // The patched VirtualizedList of the browser takes it; its types do not name it.
+      {...spacerProps}
       refreshControl={
         <RefreshControl
           testID="message-list-refresh"

@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -90,6 +90,8 @@ export interface MessageListBodyProps {
   message: Message;
   mainCategory: MainCategory;
   onTap: (index: number, message: Message) => void;
+  /** Told of the card's pressable view as it comes and goes (null), with the card's index. */
+  onCard?: (index: number, card: View | null) => void;
   /** The motion of the list the card is in, where rows wait while it flies (the browser). */
   motion?: ListMotion | null;
 }
@@ -101,7 +103,14 @@ export interface MessageListBodyProps {
  * list redrawing its rows (which it does as its window moves) leaves a card with the same
  * props alone.
  */
-export const MessageListBody = memo(function MessageListBody({ index, message, mainCategory, onTap, motion = null }: MessageListBodyProps) {
+export const MessageListBody = memo(function MessageListBody({
+  index,
+  message,
+  mainCategory,
+  onTap,
+  onCard,
+  motion = null,
+}: MessageListBodyProps) {
   const { client } = useHolders();
   const theme = useTheme<NyraTheme>();
   const scale = useTextScaler();
@@ -109,12 +118,15 @@ export const MessageListBody = memo(function MessageListBody({ index, message, m
   // The message whose meta data a retry of this card is fetching; one request at a time.
   const [loadingFor, setLoadingFor] = useState<Message | null>(null);
   const requesting = useRef<Message | null>(null);
+  // The card, by which its list tells whether it is near the screen (the browser).
+  const card = useRef<View>(null);
   const insets = useSafeAreaInsets();
   const perexWidth = perexHalfWidth(useWindowDimensions().width - insets.left - insets.right);
   // A swipe of the pager that starts on the card must not open the article as well.
   const guard = useTapGuard();
   // The answer changes the shared record, not this card's state: one redraw shows it.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const cardRef = useCallback((card: View | null) => onCard?.(index, card), [onCard, index]);
 
   /**
    * Fetches the meta data of `target`. A first load needs no drawing of its own (the card
@@ -142,9 +154,13 @@ export const MessageListBody = memo(function MessageListBody({ index, message, m
     const wanted = () => needsMetaData(message) && requesting.current !== message;
     if (!wanted()) return undefined;
     // A card built while its list flies past asks once the list slows down, if it is still there.
-    return whenReadable(motion, () => {
-      if (wanted()) start(message, false);
-    });
+    return whenReadable(
+      motion,
+      () => {
+        if (wanted()) start(message, false);
+      },
+      card.current,
+    );
   });
 
   const headingColor = argbToCss(mainCategory.colors.headingColorTheme(isDarkTheme(theme)));
@@ -154,7 +170,7 @@ export const MessageListBody = memo(function MessageListBody({ index, message, m
     const retry = () => start(message, true);
     return (
       <View style={cardStyle}>
-        <RetryView style={styles.failed} text={messageFailedText} color={headingColor} onRetry={retry} />
+        <RetryView textTestID="heading-coloured" style={styles.failed} text={messageFailedText} color={headingColor} onRetry={retry} />
       </View>
     );
   }
@@ -162,7 +178,7 @@ export const MessageListBody = memo(function MessageListBody({ index, message, m
   // The drawing that is about to start the request already shows it as loading.
   if (loadingFor === message || needsMeta) {
     return (
-      <View style={cardStyle}>
+      <View style={cardStyle} ref={card}>
         <View style={styles.loading}>
           <Spinner testID="message-loading" color={theme.colors.primary} accessibilityLabel={loadingLabel} motion={motion} />
         </View>
@@ -175,15 +191,20 @@ export const MessageListBody = memo(function MessageListBody({ index, message, m
   return (
     <View style={cardStyle}>
       <TouchableRipple
+        ref={cardRef}
+        testID="message-card"
         onPress={guard(() => onTap(index, message))}
         style={styles.body}
         borderless
-        // One stop for the whole card, read as its headline.
+        // One stop for the whole card, named by what it shows: the headline first, then the
+        // date and the perex. A name of the headline alone would leave those unread (and
+        // differ from what the card shows). The picture says nothing here, as it stands for the
+        // same headline.
         role="button"
-        accessibilityLabel={meta?.getTitle() ?? ''}
       >
         <View style={styles.column}>
           <Text
+            testID="card-headline"
             allowFontScaling={false}
             style={[largeTitleStyle(theme), { fontSize: scale(18), color: headingColor }]}
           >
@@ -192,7 +213,7 @@ export const MessageListBody = memo(function MessageListBody({ index, message, m
           <View style={styles.perexAndImg}>
             <View style={styles.half}>
               <View style={styles.picture}>
-                <ImageWithDate message={message} motion={motion} />
+                <ImageWithDate message={message} motion={motion} decorative />
               </View>
             </View>
             <View style={styles.half}>

@@ -17,10 +17,12 @@ import { whatsNewListId } from '../providers/showMessageProvider';
 import type { NyraTheme } from '../providers/themeNotifier';
 import Bell from '../../assets/bell_TI.svg';
 import { loadingLabel } from './common/a11y';
+import { announce } from './common/announce';
 import { useTapGuard } from './common/Pager';
 import { largeTitleStyle } from './common/textStyles';
 import { useMounted } from './common/useMounted';
 import { poppinsText } from './fonts';
+import { useListHeading } from './listFocus';
 
 /** Which push messages of a list the reader receives. */
 export enum BellState {
@@ -122,9 +124,11 @@ export interface MessageListHeaderProps {
 export function MessageListHeader({ category }: MessageListHeaderProps) {
   const theme = useTheme<NyraTheme>();
   const scale = useTextScaler();
+  const heading = useListHeading(category);
   return (
     <View style={styles.row}>
       <Text
+        {...heading}
         allowFontScaling={false}
         role="heading"
         style={[largeTitleStyle(theme), styles.name, { fontSize: scale(18) }]}
@@ -147,11 +151,13 @@ function BellButton({ seznam }: { seznam: string }) {
   // bell shows the stored one, which a failed change left as it was. The reader can simply press
   // again; when the system does not allow notifications, the reader is told why.
   const run = useCallback(
-    async (work: () => Promise<BellState>) => {
+    async (work: () => Promise<BellState>, { told = false }: { told?: boolean } = {}) => {
       setState((s) => ({ ...s, busy: true }));
       let next: BellState;
+      let changed = false;
       try {
         next = await work();
+        changed = true;
       } catch (error) {
         next = storedBellState(topics, seznam);
         if (error instanceof TopicChangeRefused && mounted.current) {
@@ -161,6 +167,9 @@ function BellButton({ seznam }: { seznam: string }) {
       }
       if (!mounted.current) return;
       setState({ busy: false, bellState: next });
+      // The reader's own change is said once it holds; the choice read at the start is not news,
+      // and a change that did not happen is told by its notice, or not at all.
+      if (told && changed) announce(bellLabels[next]);
     },
     [mounted, topics, seznam],
   );
@@ -182,7 +191,7 @@ function BellButton({ seznam }: { seznam: string }) {
 
   // From the choice on screen, also when a press comes while another change is under way.
   // A swipe of the pager that starts on the bell must not also press it.
-  const onPress = guard(() => void run(() => changeBellState(topics, seznam, state.bellState)));
+  const onPress = guard(() => void run(() => changeBellState(topics, seznam, state.bellState), { told: true }));
 
   const colors = bellColors[state.bellState];
   return (

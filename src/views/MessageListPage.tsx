@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Category, MainCategory } from '../api/categories';
@@ -8,29 +9,31 @@ import { useHolders, type AppHolders } from '../providers/holders';
 import { CustomScrollPhysics2 } from '../styles/customScrollPhysics';
 import { CategorySwitch } from './CategorySwitch';
 import { loadingLabel } from './common/a11y';
+import { announce } from './common/announce';
 import { useDialogs } from './common/DialogHost';
 import { useSheets } from './common/ModalSheet';
 import { Pager, PagerController } from './common/Pager';
 import { TabController } from './common/TabController';
 import { ease, linear } from './common/curves';
-import { MessageList } from './MessageList';
+import { ListFocusHome } from './listFocus';
+import { listLoadedText, MessageList } from './MessageList';
 import { PAGES_ABOVE_KEPT, useAppNavigation, usePagesAbove, type AppNavigation } from './navigation';
 import { NyraAppBar } from './NyraAppBar';
-import { PageScrollMemory, PageScrollProvider } from './pageScrollMemory';
+import { pageKeyOf, PageScrollMemory, PageScrollProvider, type ScrollPlace } from './pageScrollMemory';
 import { runStartupPopups, type StartupPopupContext } from './startupPopups';
 import { addVersionEntry, getBuildNumber, isVersionEntry } from './version';
+import { screenChanged, useScreenNote } from './webAddress';
 
 export interface MessageListPageProps {
   mainCategory: MainCategory;
   /** The list (tab) to show first; 0 when absent, the last list when past the end. */
   initialIndex?: number;
   messages: MessagesHolder;
+  /** Where its lists were left, by pager page key, when a reloaded page comes back (web build). */
+  initialPlaces?: Iterable<readonly [string, ScrollPlace]>;
 }
 
-/** The React key of page `index`; the first page's is "key-1". */
-export function pageKeyOf(index: number): string {
-  return `key${index - 1}`;
-}
+export { pageKeyOf };
 
 function startIndex(initialIndex: number | undefined, listCount: number): number {
   const wanted = initialIndex !== undefined && Number.isFinite(initialIndex) ? Math.max(0, Math.floor(initialIndex)) : 0;
@@ -46,7 +49,7 @@ class MessageListPageState {
   readonly controller: PagerController;
   readonly physics = new CustomScrollPhysics2();
   /** Where each list was scrolled to, so a list paged away and back opens where it was left. */
-  readonly scrollMemory = new PageScrollMemory();
+  readonly scrollMemory: PageScrollMemory;
   /** The list shown; follows the pager, not the tab strip (the version tab moves only the strip). */
   currentIndex: number;
   /** True until the first load of the main category's lists has been stored. */
@@ -64,7 +67,9 @@ class MessageListPageState {
     private readonly _holders: AppHolders,
     private readonly _navigation: AppNavigation,
     private readonly _redraw: () => void,
+    initialPlaces: Iterable<readonly [string, ScrollPlace]> = [],
   ) {
+    this.scrollMemory = new PageScrollMemory(initialPlaces);
     // The entry goes into the catalogue's own record, and is added only while the main category
     // has a single list, so creating the page twice (or a second page) never adds it again.
     addVersionEntry(mainCategory);
@@ -128,10 +133,14 @@ class MessageListPageState {
         this.messages.setMessages(this.mainCategory, map);
         return;
       }
+      const first = this.loading;
       this.setState(() => {
         this.loading = false;
         this.messages.setMessages(this.mainCategory, map);
       });
+      // The progress circle gave way to the list: a screen reader hears that it is there.
+      const shown = this.mainCategory.data[this.currentIndex];
+      if (first && shown !== undefined) announce(listLoadedText(shown));
     } catch {
       // A failure here stores nothing; the lists show what the store held before.
     }
@@ -155,6 +164,7 @@ class MessageListPageState {
     this.tabController.animateTo(index, { duration: 100, easing: ease });
     if (!tapped) this._reloadIfStale();
     this.currentIndex = index;
+    screenChanged();
   };
 
   /** Tab `index` was tapped; the strip has already selected it. */
@@ -170,6 +180,7 @@ class MessageListPageState {
         // nothing about it then, so the page shown is set here.
         this.controller.jumpToPage(index);
         this.currentIndex = index;
+        screenChanged();
       }
       this._reloadIfStale();
     } catch {
@@ -191,18 +202,28 @@ class MessageListPageState {
 }
 
 /** The home screen of one main category: the app bar with its tabs, and one message list per tab. */
-export function MessageListPage({ mainCategory, initialIndex, messages }: MessageListPageProps): React.JSX.Element {
+export function MessageListPage({
+  mainCategory,
+  initialIndex,
+  messages,
+  initialPlaces,
+}: MessageListPageProps): React.JSX.Element {
   const holders = useHolders();
   const navigation = useAppNavigation();
   const sheets = useSheets();
   const dialogs = useDialogs();
   const [drawing, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
-    () => new MessageListPageState(mainCategory, messages, initialIndex, holders, navigation, redraw),
+    () => new MessageListPageState(mainCategory, messages, initialIndex, holders, navigation, redraw, initialPlaces),
   );
+  // The web build's address names the tab on screen, and a reload brings the lists back to their places.
+  useScreenNote(() => ({ screen: 'list', tab: () => state.currentIndex, places: () => state.scrollMemory.entries() }));
 
   // Before the first paint, so the version tab never shows an empty label.
   useLayoutEffect(() => state.attach(), [state]);
+  // While this page is on top, the list in view takes the focus that nothing else claims.
+  const onTop = useIsFocused();
+  const currentList = useCallback(() => mainCategory.data[state.currentIndex], [mainCategory, state]);
 
   // After the first frame has been drawn.
   useEffect(() => {
@@ -248,21 +269,23 @@ export function MessageListPage({ mainCategory, initialIndex, messages }: Messag
         }
       />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']} role="main">
-        {released ? null : state.loading ? (
-          <View style={styles.centre}>
-            <ActivityIndicator testID="list-page-loading" size="large" accessibilityLabel={loadingLabel} />
-          </View>
-        ) : (
-          <Pager
-            testID="list-pager"
-            pageCount={lists.length}
-            controller={state.controller}
-            physics={state.physics}
-            onPageChanged={state.onPageChanged}
-            pageKey={pageKeyOf}
-            renderPage={renderPage}
-          />
-        )}
+        <ListFocusHome current={currentList} active={onTop}>
+          {released ? null : state.loading ? (
+            <View style={styles.centre}>
+              <ActivityIndicator testID="list-page-loading" size="large" accessibilityLabel={loadingLabel} />
+            </View>
+          ) : (
+            <Pager
+              testID="list-pager"
+              pageCount={lists.length}
+              controller={state.controller}
+              physics={state.physics}
+              onPageChanged={state.onPageChanged}
+              pageKey={pageKeyOf}
+              renderPage={renderPage}
+            />
+          )}
+        </ListFocusHome>
       </SafeAreaView>
     </View>
   );

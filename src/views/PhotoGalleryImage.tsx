@@ -1,6 +1,6 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, type GestureStateManager, type GestureTouchEvent } from 'react-native-gesture-handler';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 import Animated, {
@@ -10,6 +10,7 @@ import Animated, {
   useSharedValue,
   withDecay,
   withSpring,
+  withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
 
@@ -19,7 +20,8 @@ import { useHolders, useTextScaler } from '../providers/holders';
 import type { NyraTheme } from '../providers/themeNotifier';
 import { loadingLabel } from './common/a11y';
 import { joinInFlight } from './common/inFlight';
-import { NO_PAN_ROOM, usePagerGesture, type PanRoom } from './common/Pager';
+import { NO_PAN_ROOM, usePageActions, usePagerGesture, type PanRoom } from './common/Pager';
+import { reduceMotionConfig } from './common/reducedMotion';
 import { RetryView } from './common/RetryView';
 import { useMounted } from './common/useMounted';
 import { poppinsText } from './fonts';
@@ -50,6 +52,39 @@ export interface PhotoGalleryImageProps {
   /** What the picture is read as when the photo has no description ("Foto 3 z 12"). */
   counterLabel?: string;
 }
+
+/** What zooms a photo without fingers: the keys, a double tap, TalkBack's actions. */
+export interface PhotoZoom {
+  /** One step closer (1) or further (-1), within the zoom's limits. */
+  zoomBy(direction: 1 | -1): void;
+  /** Back to the starting scale when zoomed, else one step in: a double tap. */
+  toggle(): void;
+}
+
+/** The zoom of each photo page in view, by its page; the gallery zooms the one on screen. */
+export class PhotoZooms {
+  private readonly _pages = new Map<number, PhotoZoom>();
+
+  set(page: number, zoom: PhotoZoom | null): void {
+    if (zoom === null) this._pages.delete(page);
+    else this._pages.set(page, zoom);
+  }
+
+  get(page: number): PhotoZoom | undefined {
+    return this._pages.get(page);
+  }
+}
+
+export const PhotoZoomsContext = createContext<PhotoZooms | null>(null);
+
+/** How much one zoom step changes the scale, and where a double tap zooms to. */
+const ZOOM_STEP = 1.6;
+const DOUBLE_TAP_SCALE = 2.5;
+const ZOOM_MS = 200;
+
+export const zoomInLabel = 'Přiblížit';
+export const zoomOutLabel = 'Oddálit';
+export const ZOOM_ACTIONS = { zoomIn: 'zoomIn', zoomOut: 'zoomOut' } as const;
 
 // A page built again for the same photo while its record is on the way (it left the view and
 // came back, or was remounted) waits for that request instead of asking a second time.
@@ -166,12 +201,14 @@ function PhotoPicture({ uri, label }: { uri: string; label: string }) {
   }
   return (
     <View style={styles.fill}>
-      <ZoomableView contentSize={size}>
+      <ZoomableView contentSize={size} label={label}>
         <Image
           key={attempt}
           testID="gallery-picture"
           source={{ uri }}
-          accessibilityLabel={label}
+          // On Android the zoom around it is what TalkBack reads, with its actions.
+          accessible={Platform.OS === 'web'}
+          {...(Platform.OS === 'web' ? { accessibilityLabel: label } : {})}
           style={styles.fill}
           contentFit="contain"
           cachePolicy="memory-disk"
@@ -253,6 +290,8 @@ function failOffPicture(z: ZoomState, event: GestureTouchEvent, manager: Gesture
 export interface ZoomableViewProps {
   /** The picture's own size once known; until then the content counts as filling the page. */
   contentSize: { width: number; height: number } | null;
+  /** What TalkBack reads the picture as (Android, where the zoom carries its actions). */
+  label?: string;
   children: ReactNode;
 }
 
@@ -262,8 +301,10 @@ export interface ZoomableViewProps {
  * pager takes the swipe. At the starting scale there is no room, so the pager takes every
  * horizontal swipe at once. The zoom lives as long as the page: a page built anew starts again.
  */
-export function ZoomableView({ contentSize, children }: ZoomableViewProps) {
+export function ZoomableView({ contentSize, label = '', children }: ZoomableViewProps) {
   const pager = usePagerGesture();
+  const zooms = useContext(PhotoZoomsContext);
+  const pageActions = usePageActions();
   const ownRoom = useSharedValue<PanRoom>(NO_PAN_ROOM);
   const panRoom = pager?.panRoom ?? ownRoom;
   const index = pager?.index ?? -1;
@@ -287,6 +328,33 @@ export function ZoomableView({ contentSize, children }: ZoomableViewProps) {
   const focalY = useSharedValue(0);
 
   const z = useMemo<ZoomState>(() => ({ scale, tx, ty, width, height, iw, ih }), [scale, tx, ty, width, height, iw, ih]);
+
+  // Zooms about the centre of what is in view, and keeps the picture inside its bounds.
+  const zoom = useMemo<PhotoZoom>(() => {
+    const zoomTo = (target: number) => {
+      const s = scale.get();
+      const next = clampTo(target, zoomLimits.min, zoomLimits.max);
+      const lim = limits(z, next);
+      const timing = { duration: ZOOM_MS, reduceMotion: reduceMotionConfig() };
+      cancelAnimation(tx);
+      cancelAnimation(ty);
+      tx.set(withTiming(clampTo((tx.get() * next) / s, -lim.x, lim.x), timing));
+      ty.set(withTiming(clampTo((ty.get() * next) / s, -lim.y, lim.y), timing));
+      scale.set(withTiming(next, timing));
+    };
+    return {
+      zoomBy: (direction) => zoomTo(direction > 0 ? scale.get() * ZOOM_STEP : scale.get() / ZOOM_STEP),
+      toggle: () => zoomTo(scale.get() > zoomLimits.initial + 0.01 ? zoomLimits.initial : DOUBLE_TAP_SCALE),
+    };
+  }, [scale, tx, ty, z]);
+
+  useEffect(() => {
+    if (zooms === null || index < 0) return undefined;
+    zooms.set(index, zoom);
+    return () => {
+      if (zooms.get(index) === zoom) zooms.set(index, null);
+    };
+  }, [index, zoom, zooms]);
 
   useEffect(() => {
     iw.set(contentSize?.width ?? 0);
@@ -387,13 +455,43 @@ export function ZoomableView({ contentSize, children }: ZoomableViewProps) {
         if (lim.y > 0) ty.set(withDecay({ velocity: event.velocityY, clamp: [-lim.y, lim.y] }));
       });
 
+    // A double tap zooms in, or back out: the zoom for one finger (or a mouse).
+    const doubleTap = Gesture.Tap()
+      .numberOfTaps(2)
+      .runOnJS(true)
+      .onEnd((_event, success) => {
+        if (success) zoom.toggle();
+      });
+
     if (pagerGesture) {
       // Both see the same finger: the pager decides from `panRoom` whether to follow it.
       pinch.simultaneousWithExternalGesture(pagerGesture);
       pan.simultaneousWithExternalGesture(pagerGesture);
+      doubleTap.simultaneousWithExternalGesture(pagerGesture);
     }
-    return Gesture.Simultaneous(pinch.withTestId('photo-pinch'), pan.withTestId('photo-pan'));
-  }, [focalX, focalY, height, pagerGesture, pinching, scale, startFocalX, startFocalY, startScale, startTx, startTy, tx, ty, width, z]);
+    return Gesture.Simultaneous(pinch.withTestId('photo-pinch'), pan.withTestId('photo-pan'), doubleTap.withTestId('photo-double-tap'));
+  }, [focalX, focalY, height, pagerGesture, pinching, scale, startFocalX, startFocalY, startScale, startTx, startTy, tx, ty, width, z, zoom]);
+
+  // Android: TalkBack reads the picture here and offers its zoom and the pager's turns.
+  const accessibility =
+    Platform.OS === 'web'
+      ? {}
+      : {
+          accessible: true,
+          role: 'img' as const,
+          accessibilityLabel: label,
+          accessibilityActions: [
+            ...(pageActions.accessibilityActions ?? []),
+            { name: ZOOM_ACTIONS.zoomIn, label: zoomInLabel },
+            { name: ZOOM_ACTIONS.zoomOut, label: zoomOutLabel },
+          ],
+          onAccessibilityAction: (event: AccessibilityActionEvent) => {
+            const name = event.nativeEvent.actionName;
+            if (name === ZOOM_ACTIONS.zoomIn) zoom.zoomBy(1);
+            else if (name === ZOOM_ACTIONS.zoomOut) zoom.zoomBy(-1);
+            else pageActions.onAccessibilityAction?.(event);
+          },
+        };
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -409,7 +507,7 @@ export function ZoomableView({ contentSize, children }: ZoomableViewProps) {
 
   return (
     <GestureDetector gesture={gesture}>
-      <View style={styles.fill} onLayout={onLayout} collapsable={false} testID="photo-zoom">
+      <View style={styles.fill} onLayout={onLayout} collapsable={false} testID="photo-zoom" {...accessibility}>
         <Animated.View style={[styles.fill, animatedStyle]} testID="photo-zoomed">
           {children}
         </Animated.View>

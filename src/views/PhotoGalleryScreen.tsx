@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { G, Path } from 'react-native-svg';
@@ -12,8 +13,11 @@ import { useHolders, useTextScaler } from '../providers/holders';
 import { cssColor } from '../styles/colors';
 import { ScrollPhysics } from '../styles/customScrollPhysics';
 import { nonBreaking } from '../stringExtension';
-import { loadingLabel } from './common/a11y';
-import { Pager } from './common/Pager';
+import { loadingLabel, moveFocusTo } from './common/a11y';
+import { announce } from './common/announce';
+import { usePageKeys } from './common/pageKeys';
+import { PageStepButton } from './common/PageStepButton';
+import { Pager, usePagerController, type PageActionLabels } from './common/Pager';
 import { clamp } from './common/pagerMath';
 import { RetryView } from './common/RetryView';
 import { useMounted } from './common/useMounted';
@@ -21,7 +25,8 @@ import { poppinsText } from './fonts';
 import type { RootStackParamList } from './navigation';
 import { useAppNavigation } from './navigation';
 import { OutlinedSpan, OutlinedText, outlineCopies } from './outlinedText';
-import { PhotoGalleryImage } from './PhotoGalleryImage';
+import { PhotoGalleryImage, PhotoZooms, PhotoZoomsContext } from './PhotoGalleryImage';
+import { screenChanged, useScreenNote } from './webAddress';
 
 export const galleryFailedText = 'Galerii se nepodařilo načist,\nzkontrolujte prosím připojení k internetu.';
 /** The button that brings a hidden description back. */
@@ -36,6 +41,18 @@ const black = '#000000ff';
  * than one photo and settles with the standard, slightly overdamped page spring.
  */
 const galleryPhysics = new ScrollPhysics();
+
+export const previousPhotoLabel = 'Předchozí foto';
+export const nextPhotoLabel = 'Další foto';
+/** TalkBack's names of the gallery's page turns. */
+const PHOTO_ACTIONS: PageActionLabels = { next: nextPhotoLabel, previous: previousPhotoLabel };
+
+/** The keys that zoom the photo on screen: closer, further. */
+function zoomKeyDirection(key: string): 1 | -1 | undefined {
+  if (key === '+' || key === '=' || key === 'Add') return 1;
+  if (key === '-' || key === '−' || key === 'Subtract') return -1;
+  return undefined;
+}
 
 /** "Foto 3 z 12", with no-break spaces so the counter never breaks across lines. */
 export function photoCounter(page: number, count: number): string {
@@ -71,6 +88,38 @@ export function PhotoGalleryScreen({ mainCategory, gallery, message, startPage }
   const [loading, setLoading] = useState(false);
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   const requesting = useRef(false);
+  const controller = usePagerController(page);
+  const [zooms] = useState(() => new PhotoZooms());
+  const title = useRef<View>(null);
+  const shownPage = useRef(page);
+  useScreenNote(() => ({ screen: 'gallery', photo: () => shownPage.current }));
+  const onPageChanged = useCallback((index: number) => {
+    shownPage.current = index;
+    setPage(index);
+    screenChanged();
+  }, []);
+
+  // The gallery takes the focus at its headline, which says whose photos these are.
+  useEffect(() => {
+    moveFocusTo(title.current);
+  }, []);
+
+  const onTop = useIsFocused();
+  const paging = () => onTop && gallery.loaded && !loading && gallery.photos.length > 0;
+  usePageKeys(
+    paging,
+    (direction) => controller.step(direction),
+    (event) => {
+      const direction = zoomKeyDirection(event.key);
+      if (direction === undefined || event.ctrlKey || event.metaKey || event.altKey) return false;
+      zooms.get(controller.page)?.zoomBy(direction);
+      return true;
+    },
+  );
+  const onPageSettled = useCallback(
+    (settled: number) => announce(photoCounter(settled, gallery.photos.length).replace(/\u00a0/g, ' ')),
+    [gallery],
+  );
 
 
   async function loadGallery(target: NyraGallery) {
@@ -143,13 +192,32 @@ export function PhotoGalleryScreen({ mainCategory, gallery, message, startPage }
     const current = clamp(page, 0, photos.length - 1);
     return (
       <View style={styles.fill}>
-        <Pager
-          testID="gallery-pager"
-          pageCount={photos.length}
-          initialPage={current}
-          renderPage={renderPage}
-          onPageChanged={setPage}
-          physics={galleryPhysics}
+        <PageStepButton
+          testID="previous-photo"
+          label={previousPhotoLabel}
+          side="start"
+          disabled={current <= 0}
+          onPress={() => controller.step(-1)}
+        />
+        <PhotoZoomsContext.Provider value={zooms}>
+          <Pager
+            testID="gallery-pager"
+            pageCount={photos.length}
+            initialPage={current}
+            controller={controller}
+            renderPage={renderPage}
+            onPageChanged={onPageChanged}
+            onPageSettled={onPageSettled}
+            pageActionLabels={PHOTO_ACTIONS}
+            physics={galleryPhysics}
+          />
+        </PhotoZoomsContext.Provider>
+        <PageStepButton
+          testID="next-photo"
+          label={nextPhotoLabel}
+          side="end"
+          disabled={current >= photos.length - 1}
+          onPress={() => controller.step(1)}
         />
         <View style={styles.captionBox} pointerEvents="box-none">
           {getDescription(current)}
@@ -201,6 +269,7 @@ export function PhotoGalleryScreen({ mainCategory, gallery, message, startPage }
         // Exactly as stored: the markup of a headline is not cleaned here.
         title={message.meta?.title ?? ''}
         onBack={() => navigation.goBack()}
+        titleRef={title}
       />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body} role="main">
         {getBody()}
@@ -219,10 +288,12 @@ interface GalleryAppBarProps {
   color: string;
   title: string;
   onBack: () => void;
+  /** The headline, which takes the focus when the gallery opens. */
+  titleRef: React.RefObject<View | null>;
 }
 
 /** A plain bar behind the status bar: the back arrow and the headline. */
-function GalleryAppBar({ color, title, onBack }: GalleryAppBarProps) {
+function GalleryAppBar({ color, title, onBack, titleRef }: GalleryAppBarProps) {
   const insets = useSafeAreaInsets();
   const scale = useTextScaler();
   return (
@@ -239,8 +310,14 @@ function GalleryAppBar({ color, title, onBack }: GalleryAppBarProps) {
           <BackArrow />
         </Pressable>
         <Text
+          ref={titleRef}
           allowFontScaling={false}
           numberOfLines={1}
+          // The gallery's heading: the headline of the article whose photos these are. It takes
+          // the focus when the gallery opens, out of the Tab order as headings are.
+          role="heading"
+          aria-level={1}
+          {...(Platform.OS === 'web' ? { tabIndex: -1 as const } : {})}
           style={[styles.title, { fontSize: scale(14) }]}
           testID="gallery-title"
         >

@@ -21,7 +21,8 @@ async function openPickDialog() {
   return { ...page, run };
 }
 
-const pickShown = () => screen.queryByTestId('pick-promo-dialog') !== null;
+// Drawn, if hidden from screen readers while the promotion lies over it.
+const pickShown = () => screen.queryByTestId('pick-promo-dialog', { includeHiddenElements: true }) !== null;
 const promoShown = () => screen.queryByTestId('promo-dialog') !== null;
 
 function ask(id: string) {

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -8,6 +11,7 @@ import { AppHolders, HoldersProvider } from '../providers/holders';
 import { loadStartupHolders } from '../test/render';
 import { darkTheme } from '../providers/themeNotifier';
 import { RetryView } from './common/RetryView';
+import { logoInk } from './fonts';
 import { SplashScreen, splashPlaces } from './SplashScreen';
 
 const initialWindow = Dimensions.get('window');
@@ -91,17 +95,40 @@ describe('SplashScreen', () => {
     expect(screen.getByTestId('splash-logo-layer')).toHaveStyle({ bottom: 140 });
   });
 
-  // Distances from the area's bottom; the logo's box is logoSize high above logoBottom.
+  // Distances from the area's bottom; the logo's box is logoSize high above logoBottom, and its
+  // ink the band from 0.397 to 0.6 of it from the top.
   it.each([
     ['a part that fits under the logo keeps its place', [400, 800, 800, 80], { logoSize: 300, logoBottom: 280, lowerBottom: 200 }],
-    ['a part too tall for the room under the logo moves down to it', [320, 640, 640, 172], { logoSize: 240, logoBottom: 224, lowerBottom: 52 }],
-    ['and no further than the area’s bottom: the logo stands on it', [320, 400, 400, 160], { logoSize: 240, logoBottom: 160, lowerBottom: 0 }],
-    ['drawn smaller where the area’s top would cut it', [320, 300, 300, 150], { logoSize: 150, logoBottom: 150, lowerBottom: 0 }],
+    // The failure text at text size 1.4 on two phones: it reaches into the box, not the ink.
+    ['a part that reaches into the box but not the ink keeps its place (412 × 915)', [412, 915, 915, 160], { logoSize: 309, logoBottom: 320.25, lowerBottom: 228.75 }],
+    ['and so does one 11 clear of the ink (360 × 640)', [360, 640, 640, 161], { logoSize: 270, logoBottom: 224, lowerBottom: 160 }],
+    ['a part that would reach the ink moves down to it', [320, 640, 640, 200], { logoSize: 240, logoBottom: 224, lowerBottom: 120 }],
+    ['and no further than the area’s bottom: the wordmark stands on it', [320, 400, 400, 300], { logoSize: 240, logoBottom: 204, lowerBottom: 0 }],
+    ['drawn smaller where the area’s top would cut its ink', [320, 300, 300, 270], { logoSize: 30 / 0.203, logoBottom: 270 - (0.4 * 30) / 0.203, lowerBottom: 0 }],
   ] as const)('%s', (_case, [width, height, area, lower], places) => {
     const got = splashPlaces(width, height, area, lower);
     for (const [key, value] of Object.entries(places)) expect(got[key as keyof typeof got]).toBeCloseTo(value, 6);
-    // Never over the logo, never out of the area.
-    expect(got.lowerBottom + lower).toBeLessThanOrEqual(got.logoBottom + 1e-9);
+    // Never over the wordmark's ink, never out of the area, and the ink inside the area too.
+    expect(got.lowerBottom + lower).toBeLessThanOrEqual(got.logoBottom + 0.4 * got.logoSize + 1e-9);
     expect(got.lowerBottom).toBeGreaterThanOrEqual(0);
+    expect(got.logoBottom + 0.603 * got.logoSize).toBeLessThanOrEqual(area + 1e-9);
+  });
+
+  it('keeps the failure text at its place on a phone at text size 1.4, where it stays clear of the wordmark', async () => {
+    setWindow(412, 915);
+    await renderSplash(true, { scale: 1.4 });
+    // The text in two lines and the button: about 160 high, its top 526 from the top, where the
+    // wordmark's ink ends about 471 from the top.
+    fireEvent(screen.getByTestId('splash-bottom'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 392, height: 160 } } });
+    expect(screen.getByTestId('splash-bottom-layer')).toHaveStyle({ bottom: 0.25 * 915 });
+    expect(screen.getByTestId('splash-logo-layer')).toHaveStyle({ bottom: 0.35 * 915 });
+  });
+
+  it('knows where the artwork puts the wordmark’s ink in the glyph’s box', () => {
+    // The glyph's em is the artwork's 1000-unit canvas; every second number of the path is a y.
+    const svg = readFileSync(join(__dirname, '..', '..', 'assets', 'src', 'logo.svg'), 'utf8');
+    const path = /<path d="([^"]+)"/.exec(svg)?.[1] ?? '';
+    const ys = (path.match(/-?\d+(?:\.\d+)?/g) ?? []).map(Number).filter((_, i) => i % 2 === 1);
+    expect([Math.min(...ys) / 1000, Math.max(...ys) / 1000]).toEqual([logoInk.top, logoInk.bottom]);
   });
 });

@@ -6,6 +6,11 @@ import { poppinsFiles } from '../styles/fontsFiles';
 export const iconFont = 'icomoon';
 /** The product logo, a wordmark one em wide and a fifth of an em high, centred in the em. */
 export const logoGlyph = String.fromCodePoint(0xe609);
+/**
+ * Where the logo's ink lies in its one-em text box, as shares of the em from the box's top
+ * (assets/src/logo.svg draws it from 397 to 600 of 1000 units): the rest of the box is empty.
+ */
+export const logoInk = { top: 0.397, bottom: 0.6 } as const;
 
 export { poppins, poppinsText, type PoppinsWeight } from '../styles/fonts';
 

@@ -158,3 +158,107 @@ describe('FlightHold', () => {
     expect(forwarded).toHaveLength(3);
   });
 });
+
+describe('ListMotion with rows that say where they are', () => {
+  // The browser's IntersectionObserver, as far as the motion uses it: the test says which
+  // elements are near the screen, and where.
+  class FakeElement {
+    readonly isElement = true;
+  }
+  let observers: FakeObserver[] = [];
+  class FakeObserver {
+    readonly watched = new Set<object>();
+    constructor(readonly callback: (entries: unknown[]) => void) {
+      observers.push(this);
+    }
+    observe(element: object) {
+      this.watched.add(element);
+    }
+    unobserve(element: object) {
+      this.watched.delete(element);
+    }
+    disconnect() {
+      this.watched.clear();
+    }
+    /** `element` is `distance` px from the screen's middle, or far away (undefined). */
+    report(element: object, distance: number | undefined) {
+      const top = (distance ?? 0) + 400 - 50;
+      this.callback([
+        {
+          target: element,
+          isIntersecting: distance !== undefined,
+          boundingClientRect: { top, bottom: top + 100 },
+          rootBounds: { top: 0, bottom: 800 },
+        },
+      ]);
+    }
+  }
+
+  beforeEach(() => {
+    observers = [];
+    Object.assign(globalThis, { Element: FakeElement, IntersectionObserver: FakeObserver });
+  });
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>).Element;
+    delete (globalThis as Record<string, unknown>).IntersectionObserver;
+  });
+
+  it('starts the rows near the screen first, the nearest first, and forgets a row given up', () => {
+    // The page's idle moments come only when the test says so.
+    const idle: (() => void)[] = [];
+    jest.useFakeTimers({ now: 0 });
+    const motion = new ListMotion(
+      () => Date.now(),
+      (task) => setTimeout(task, 0),
+      (task) => idle.push(task),
+    );
+    const [far, below, middle, gone] = [new FakeElement(), new FakeElement(), new FakeElement(), new FakeElement()];
+    const started: string[] = [];
+    motion.whenReadable(() => started.push('far'), far);
+    motion.whenReadable(() => started.push('below'), below);
+    motion.whenReadable(() => started.push('middle'), middle);
+    const giveUp = motion.whenReadable(() => started.push('gone'), gone);
+    const observer = observers[0];
+    if (observer === undefined) throw new Error('no observer');
+    expect(observer.watched.size).toBe(4);
+    jest.runOnlyPendingTimers();
+    expect(started).toEqual([]);
+
+    observer.report(below, 300);
+    observer.report(middle, 0);
+    observer.report(gone, 10);
+    giveUp();
+    expect(observer.watched.has(gone)).toBe(false);
+    jest.runOnlyPendingTimers();
+    expect(started).toEqual(['middle']);
+    jest.runOnlyPendingTimers();
+    expect(started).toEqual(['middle', 'below']);
+    // Once started, a row is watched no longer.
+    expect([...observer.watched]).toEqual([far]);
+    // A row further off starts only when the page is idle, once no row near the screen waits.
+    jest.runOnlyPendingTimers();
+    expect(started).toEqual(['middle', 'below']);
+    idle.splice(0).forEach((task) => task());
+    expect(started).toEqual(['middle', 'below', 'far']);
+  });
+
+  it('starts a row that comes near the screen before one further off that waited longer', () => {
+    const idle: (() => void)[] = [];
+    jest.useFakeTimers({ now: 0 });
+    const motion = new ListMotion(
+      () => Date.now(),
+      (task) => setTimeout(task, 0),
+      (task) => idle.push(task),
+    );
+    const [far, near] = [new FakeElement(), new FakeElement()];
+    const started: string[] = [];
+    motion.whenReadable(() => started.push('far'), far);
+    motion.whenReadable(() => started.push('near'), near);
+    observers[0]?.report(near, 200);
+    jest.runOnlyPendingTimers();
+    expect(started).toEqual(['near']);
+    expect(idle).toHaveLength(1);
+    idle.shift()?.();
+    expect(started).toEqual(['near', 'far']);
+  });
+});

@@ -12,6 +12,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { Category, MainCategory } from '../api/categories';
 import type { NyraGallery } from '../api/images';
 import type { Message, MessagesHolder } from '../api/messages';
+import type { ScrollPlace } from './pageScrollMemory';
 
 /**
  * The app's routes. Records travel in the params as the very objects (they compare by
@@ -19,12 +20,17 @@ import type { Message, MessagesHolder } from '../api/messages';
  * `routeId` lets `pushAndWait` tell when a pushed page has been closed.
  */
 export interface RootStackParamList extends Record<string, object | undefined> {
-  /** The home screen: the start screen, then the first main category's list page. */
-  home: undefined;
+  /**
+   * The home screen: the start screen, then the first main category's list page. The web build
+   * gives it the tab and the places of its lists when it opens an address or a reloaded page.
+   */
+  home: { initialIndex?: number; places?: readonly (readonly [string, ScrollPlace])[] } | undefined;
   list: {
     mainCategory: MainCategory;
     initialIndex?: number;
     messages: MessagesHolder;
+    /** Where its lists were left, by pager page key (a reloaded page in the web build). */
+    places?: readonly (readonly [string, ScrollPlace])[];
     /** The logo tap replaces the page without any transition. */
     noAnimation?: boolean;
     routeId?: string;
@@ -34,6 +40,11 @@ export interface RootStackParamList extends Record<string, object | undefined> {
     category: Category;
     index: number;
     messages: MessagesHolder;
+    /**
+     * A message that its list does not hold, opened alone (an address of the web build names
+     * it): the pager has this one page, and the service's answer tells whether it exists.
+     */
+    lone?: Message;
     routeId?: string;
   };
   gallery: {

@@ -15,9 +15,24 @@ export interface ScrollPlace {
 
 export const listTop: ScrollPlace = { row: 0, offset: 0 };
 
+/** The React key of a list page's pager page `index`; the first page's is "key-1". */
+export function pageKeyOf(index: number): string {
+  return `key${index - 1}`;
+}
+
 /** The remembered places of one pager's pages. */
 export class PageScrollMemory {
   private readonly _places = new Map<string, ScrollPlace>();
+
+  /** Starts with `places` (by page key), as a reloaded page had kept them. */
+  constructor(places: Iterable<readonly [string, ScrollPlace]> = []) {
+    for (const [key, place] of places) this.save(key, place);
+  }
+
+  /** Every place kept, by page key. */
+  entries(): IterableIterator<[string, ScrollPlace]> {
+    return this._places.entries();
+  }
 
   /** The place page `key` was left at; the top for a page never scrolled. */
   place(key: string): ScrollPlace {

@@ -10,6 +10,10 @@
 // many pages are stacked, and the first press after the app's last page leaves it as any page
 // would. The navigator keeps no history of its own here: its routes carry the very records (not
 // addresses), and a history it drove would pop pages past a sheet that must be answered.
+//
+// The current entry, ours or the page's own, carries the address of the screen on top and what
+// a reload needs to build the pages again (webAddress.web.ts gives both): the entry is written
+// again whenever the stack or what its top shows changes.
 import { useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
@@ -26,6 +30,44 @@ const changeWatchers = new Set<() => void>();
 
 function changed(): void {
   for (const watch of changeWatchers) watch();
+}
+
+/** What the current history entry carries for the screen on top: its query ("" or "?...") and state. */
+export interface BrowserEntry {
+  search: string;
+  state: Record<string, unknown>;
+}
+
+let entrySource: (() => BrowserEntry | undefined) | undefined;
+let holds = 0;
+
+/** Gives the address and state of the current history entry, from now on. */
+export function setBrowserEntrySource(source: () => BrowserEntry | undefined): () => void {
+  entrySource = source;
+  changed();
+  return () => {
+    if (entrySource === source) entrySource = undefined;
+  };
+}
+
+/**
+ * Leaves the history as it is until the returned function is called: while the pages that an
+ * address (or a reloaded entry) names are being built, the stack below them is not yet there.
+ */
+export function holdBrowserHistory(): () => void {
+  holds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+    changed();
+  };
+}
+
+/** What the screen on top shows has changed: the current entry is written again. */
+export function browserEntryChanged(): void {
+  changed();
 }
 
 function addWebListener(listener: BackListener): () => void {
@@ -104,6 +146,8 @@ export class BrowserBack {
   private _onOurEntry: boolean;
   /** Our own `history.back()` is on its way; its popstate is no back action. */
   private _leaving = false;
+  /** The address and state last written into the current entry. */
+  private _written = '';
 
   constructor(private readonly _window: Window) {
     this._onOurEntry = isOurEntry(_window.history.state);
@@ -128,20 +172,46 @@ export class BrowserBack {
 
   /** Puts our entry on top when there is something to go back to, and takes it away when not. */
   sync = (): void => {
-    if (this._leaving) return;
+    if (this._leaving || holds > 0) return;
     const history = this._window.history;
     const wanted = somethingToLeave();
     if (wanted && !this._onOurEntry) {
-      history.pushState({ tivoraBack: true } satisfies BackEntryState, '');
+      const entry = this._entry(true);
+      history.pushState(entry?.state ?? ({ tivoraBack: true } satisfies BackEntryState), '', entry?.url);
       this._onOurEntry = true;
+      this._written = entry?.key ?? '';
     } else if (!wanted && this._onOurEntry) {
       this._leaving = true;
       this._onOurEntry = false;
       history.back();
+    } else {
+      this._write();
     }
   };
 
+  /** The current entry's address and state, as the screen on top wants them. */
+  private _entry(ours: boolean): { url: string; state: Record<string, unknown>; key: string } | undefined {
+    const entry = entrySource?.();
+    if (entry === undefined) return undefined;
+    const url = `${this._window.location.pathname}${entry.search}`;
+    const state = ours ? { ...entry.state, tivoraBack: true } : { ...entry.state };
+    return { url, state, key: `${url}\n${JSON.stringify(state)}` };
+  }
+
+  private _write(): void {
+    const entry = this._entry(this._onOurEntry);
+    if (entry === undefined || entry.key === this._written) return;
+    try {
+      this._window.history.replaceState(entry.state, '', entry.url);
+      this._written = entry.key;
+    } catch {
+      // A browser that limits how often the history may be written keeps the last entry.
+    }
+  }
+
   private _onPopState = (event: PopStateEvent): void => {
+    // Another entry is current now: whatever it holds is written over.
+    this._written = '';
     if (this._leaving) {
       this._leaving = false;
     } else if (isOurEntry(event.state)) {

@@ -154,6 +154,14 @@ export function BridgedWebView(props: BridgedWebViewProps) {
     ref,
     () => ({
       injectJavaScript: (script: string) => webView.current?.injectJavaScript(script),
+      focus: () => {
+        // The web view takes the input focus, which TalkBack follows to it: it reads the page's
+        // title, then the page.
+        const view = webView.current;
+        if (view === null) return false;
+        view.requestFocus();
+        return true;
+      },
     }),
     [],
   );
@@ -164,6 +172,8 @@ export function BridgedWebView(props: BridgedWebViewProps) {
       ref={webView}
       testID={testID}
       accessibilityLabel={title}
+      {...(props.accessibilityActions === undefined ? {} : { accessibilityActions: props.accessibilityActions })}
+      {...(props.onAccessibilityAction === undefined ? {} : { onAccessibilityAction: props.onAccessibilityAction })}
       source={created.source}
       injectedJavaScriptBeforeContentLoaded={created.beforeContentLoaded}
       injectedJavaScript={created.afterContentLoaded}

@@ -2,13 +2,18 @@
 // BridgedWebView.web.tsx (a same-origin iframe) both implement it, and tsc checks callers
 // against it (tsc does not resolve the .web split).
 import type { Ref } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { AccessibilityActionEvent, AccessibilityActionInfo, StyleProp, ViewStyle } from 'react-native';
 
 import type { BridgeHandlers } from './bridge';
 
 export interface BridgedWebViewHandle {
   /** Runs a script in the page of the main frame; does nothing while there is no page. */
   injectJavaScript(script: string): void;
+  /**
+   * Gives the page the focus: the keyboard's (the frame) in a browser, TalkBack's on Android,
+   * where the web view is read by its title first. False when there is nothing to focus.
+   */
+  focus(): boolean;
 }
 
 export interface BridgedWebViewProps {
@@ -36,6 +41,9 @@ export interface BridgedWebViewProps {
   onLoadFailed: () => void;
   /** What screen readers call the page's frame. */
   title: string;
+  /** Android's accessibility actions of the web view (the pager's page turns). */
+  accessibilityActions?: AccessibilityActionInfo[];
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<BridgedWebViewHandle>;

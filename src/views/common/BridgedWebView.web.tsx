@@ -50,6 +50,7 @@ import {
   sameAddress,
 } from './bridge';
 import type { BridgedWebViewProps } from './BridgedWebView.types';
+import { keyHasOwnUse, pageKeyDirection } from './pageKeys';
 import { usePagerGesture } from './Pager';
 
 export type { BridgedWebViewHandle, BridgedWebViewProps } from './BridgedWebView.types';
@@ -106,6 +107,8 @@ interface PageHooks {
   onLeave: (url: string) => void;
   /** A finished horizontal swipe across the page: 1 to go on, -1 to go back. */
   onSwipe: (direction: 1 | -1) => void;
+  /** An element of the page took the focus. */
+  onFocusIn: (element: Element) => void;
 }
 
 /** A swipe is a quick, mostly horizontal stroke of at least this many pixels. */
@@ -280,10 +283,25 @@ function installDocument(win: FrameWindow, scripts: { early: string[]; end: stri
     true,
   );
   doc.addEventListener('auxclick', (event) => onLinkClick(win, event, hooks()), true);
-  // Keys go to the frame once the reader has tapped into the page; Escape is the app's back
-  // action, so it is handed on to the app's window.
+  // Keys go to the frame once the reader has tapped into the page or the app has put the focus
+  // there; Escape is the app's back action, so it is handed on to the app's window, and the
+  // page keys turn the pager as they do outside the frame.
   doc.addEventListener('keyup', (event) => {
     if (event.key === 'Escape') window.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+  });
+  // Where the reader was in the page, to come back to when the page takes the focus again (a
+  // screen over the article hides it, and a hidden page loses its focus).
+  doc.addEventListener('focusin', (event) => {
+    // The frame's elements belong to its own realm: `instanceof` against ours would fail.
+    const target = event.target as Element | null;
+    if (target !== null && typeof target.tagName === 'string') hooks().onFocusIn(target);
+  });
+  doc.addEventListener('keydown', (event) => {
+    if (event.defaultPrevented || keyHasOwnUse(event.target)) return;
+    const direction = pageKeyDirection(event);
+    if (direction === undefined) return;
+    event.preventDefault();
+    hooks().onSwipe(direction);
   });
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => run(win, scripts.end), { once: true });
   else run(win, scripts.end);
@@ -363,12 +381,17 @@ class FrameSetup {
 }
 
 export function BridgedWebView(props: BridgedWebViewProps) {
+  // The accessibility actions are Android's: the browser turns pages with keys and buttons.
   const { ref, style, testID, title } = props;
   const frame = useRef<HTMLIFrameElement>(null);
   const pager = usePagerGesture();
-  const latest = useRef({ ...props, onSwipe: (direction: 1 | -1) => pager?.moveBy(direction) });
+  const lastFocused = useRef<Element | null>(null);
+  const onFocusIn = (element: Element) => {
+    lastFocused.current = element;
+  };
+  const latest = useRef({ ...props, onSwipe: (direction: 1 | -1) => pager?.moveBy(direction), onFocusIn });
   useLayoutEffect(() => {
-    latest.current = { ...props, onSwipe: (direction: 1 | -1) => pager?.moveBy(direction) };
+    latest.current = { ...props, onSwipe: (direction: 1 | -1) => pager?.moveBy(direction), onFocusIn };
   });
   // Whether the frame shows a page of ours now. A page the frame was sent away to is replaced by
   // the first address only after one of ours, so an address that always redirects cannot loop.
@@ -430,6 +453,15 @@ export function BridgedWebView(props: BridgedWebViewProps) {
     ref,
     () => ({
       injectJavaScript: (script: string) => run(readableWindow(frame.current), script),
+      focus: () => {
+        const element = frame.current;
+        if (element === null || !element.isConnected) return false;
+        element.focus({ preventScroll: true });
+        // Back where the reader was in the page, if that is still there.
+        const inside = lastFocused.current as HTMLElement | null;
+        if (inside?.isConnected === true && inside.ownerDocument === element.contentDocument) inside.focus({ preventScroll: true });
+        return true;
+      },
     }),
     [],
   );

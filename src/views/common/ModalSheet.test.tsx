@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Dimensions, Text } from 'react-native';
-import { State, type PanGesture } from 'react-native-gesture-handler';
+import { GestureDetector, State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { useSheetBackAction } from './ModalSheet';
+import { SheetScrollView, strokeOwner, useSheetBackAction } from './ModalSheet';
 import { flush, modalWindow, setupSheetHost as setup } from './modalTesting';
 
 const pressBack = () => fireEvent(screen.getByTestId('sheet-modal'), 'requestClose');
@@ -58,7 +58,9 @@ describe('SheetHost', () => {
     const { closed, show } = setup();
     show('lower', (close) => <Text onPress={close}>spodní</Text>);
     show('upper', (close) => <Text onPress={close}>horní</Text>);
-    fireEvent.press(screen.getByText('spodní'));
+    // The sheet under another is hidden from screen readers until the one on top goes.
+    expect(screen.queryByText('spodní')).toBeNull();
+    fireEvent.press(screen.getByText('spodní', { includeHiddenElements: true }));
     await flush();
     expect(closed).toEqual(['lower']);
     expect(screen.getByText('horní')).toBeOnTheScreen();
@@ -165,6 +167,74 @@ describe('SheetHost', () => {
     });
   });
 
+  describe('dragged from anywhere on it', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** A dismissible sheet whose content scrolls, with a button in it. */
+    async function scrollingSheet() {
+      const { closed, show } = setup();
+      const pressed: string[] = [];
+      show(
+        'a',
+        () => (
+          <SheetScrollView testID="sheet-content">
+            <Text onPress={() => pressed.push('odkaz')}>odkaz</Text>
+          </SheetScrollView>
+        ),
+        { dismissible: true },
+      );
+      layOut(400);
+      await flush();
+      const scrollTo = (y: number) =>
+        fireEvent.scroll(screen.getByTestId('sheet-content'), {
+          nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 360, height: 900 }, layoutMeasurement: { width: 360, height: 400 } },
+        });
+      return { closed, pressed, scrollTo };
+    }
+
+    it('takes the drag on the whole sheet, its content included, not on a strip at its top', async () => {
+      await scrollingSheet();
+      // The view the drag is attached to is the sheet itself, which holds the content.
+      const attachedTo = (screen.UNSAFE_getByType(GestureDetector).props.children as ReactElement<{ testID?: string }>).props.testID;
+      expect(attachedTo).toBe('modal-sheet');
+      expect(within(screen.getByTestId('modal-sheet')).getByTestId('sheet-content')).toBeOnTheScreen();
+    });
+
+    it('follows it only while the content is scrolled to its top', async () => {
+      const { closed, scrollTo } = await scrollingSheet();
+      scrollTo(120);
+      drag(260);
+      await flush();
+      expect(closed).toEqual([]);
+      expect(sheetOffset()).toBe(0);
+
+      scrollTo(0);
+      drag(260);
+      await flush();
+      expect(closed).toEqual(['a']);
+    });
+
+    it('leaves the content its taps', async () => {
+      const { pressed, closed } = await scrollingSheet();
+      fireEvent.press(screen.getByText('odkaz'));
+      expect(pressed).toEqual(['odkaz']);
+      expect(closed).toEqual([]);
+    });
+
+    // A stroke's way so far (dx, dy) and whether the content is at its top.
+    it.each([
+      ['a finger that has hardly moved: not yet known', 3, 5, true, 'undecided'],
+      ['down at the top: the sheet', 2, 9, true, 'sheet'],
+      ['down, the content scrolled on: the content', 2, 30, false, 'content'],
+      ['up: the content', 0, -9, true, 'content'],
+      ['sideways: the content', 12, 2, true, 'content'],
+      ['down but more sideways: the content', 20, 12, true, 'content'],
+    ] as const)('reads a stroke %s', (_name, dx, dy, atTop, owner) => {
+      expect(strokeOwner(dx, dy, atTop)).toBe(owner);
+    });
+  });
+
   it('gives a sheet that must be answered nothing to drag', () => {
     const { show } = setup();
     show('a', () => <Text>obsah</Text>);
@@ -183,7 +253,7 @@ describe('SheetHost', () => {
     const { show } = setup();
     show('a', () => <Text>A</Text>);
     show('b', () => <Text>B</Text>, { backgroundColor: '#123456ff' });
-    const grounds = screen.getAllByTestId('modal-sheet').map((sheet) => {
+    const grounds = screen.getAllByTestId('modal-sheet', { includeHiddenElements: true }).map((sheet) => {
       const style = [sheet.props.style].flat(Infinity) as ({ backgroundColor?: string } | undefined)[];
       return style.reduce<string | undefined>((colour, s) => s?.backgroundColor ?? colour, undefined);
     });

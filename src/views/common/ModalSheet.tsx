@@ -8,16 +8,18 @@
  * action never reaches the screen below while a sheet is open: on Android the modal window
  * takes it, and `onRequestClose` is where it arrives.
  *
- * A dismissible sheet closes on a backdrop tap and can be dragged down by a strip at its top.
- * The drag lives on that strip only, never on the whole sheet, so it cannot fight with the
- * content's own scrolling or swallow the taps of links and buttons in it.
+ * A dismissible sheet closes on a backdrop tap and follows a downward drag that starts anywhere
+ * on it, as a bottom sheet does, but only while its content is scrolled to the top: there a
+ * downward stroke has nothing to scroll. The drag takes a stroke only once it has gone down
+ * clearly further than sideways; a tap, a sideways stroke, an upward one, or any stroke while the
+ * content is scrolled down stays the content's, so links, buttons and scrolling work as ever.
  *
  * Sheets are opened imperatively and awaited: `useSheets().show(render, options)` resolves once
  * the sheet has closed, however it was closed. `SheetHost` draws them and must sit once above
  * every screen, inside the navigator's container, the theme and the holders, so that sheet
  * content reads the same contexts as the screens do.
  */
-import { useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   ScrollView,
@@ -25,6 +27,8 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type ScrollViewProps,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -34,6 +38,8 @@ import { argbToCss } from '../../api/colors';
 import { useModalWindowBack } from '../systemBack';
 import { createBackAction, createModalStack, type ModalRender, type ModalStack } from './modalStack';
 import { ModalWindow } from './ModalWindow';
+import { prefersReducedMotion } from './reducedMotion';
+import { leaveDownwardStrokes } from './sheetScroller';
 
 export interface SheetOptions {
   /** What screen readers call the sheet: its heading, or what it asks for. */
@@ -64,6 +70,21 @@ const closingShare = 0.5;
 export function dragCloses(distance: number, velocity: number, height: number): boolean {
   return velocity > closingVelocity || (distance > 0 && distance > height * closingShare);
 }
+
+/** How far a finger moves before its stroke is read as a drag of the sheet or as the content's. */
+const dragSlop = 8;
+
+/**
+ * What a stroke that has moved `dx`, `dy` so far is: not yet known, the sheet's drag (down,
+ * clearly more than sideways, with the content at its top), or the content's.
+ */
+export function strokeOwner(dx: number, dy: number, contentAtTop: boolean): 'undecided' | 'sheet' | 'content' {
+  if (Math.abs(dx) < dragSlop && Math.abs(dy) < dragSlop) return 'undecided';
+  return contentAtTop && dy >= dragSlop && dy > Math.abs(dx) ? 'sheet' : 'content';
+}
+
+/** The sheet's `SheetScrollView` says here how far its content is scrolled. */
+const SheetScrollContext = createContext<{ scrolledTo(y: number): void } | null>(null);
 
 const sheetBack = createBackAction();
 
@@ -130,6 +151,69 @@ export function ModalSheet({
   );
 }
 
+/** What the drag of one sheet knows of the strokes on it and of its content's scrolling. */
+class SheetStrokes {
+  // How far the content is scrolled, as its scroll view last said; a sheet without one is at its top.
+  private _scrollY = 0;
+  private _start: { x: number; y: number } | null = null;
+  /** Whether the stroke under way moves the sheet. */
+  following = false;
+
+  scrolledTo(y: number): void {
+    this._scrollY = y;
+  }
+
+  atTop(): boolean {
+    return this._scrollY <= 0.5;
+  }
+
+  begin(touch: { absoluteX: number; absoluteY: number } | undefined, fingers: number): void {
+    this._start = fingers === 1 && touch !== undefined ? { x: touch.absoluteX, y: touch.absoluteY } : null;
+  }
+
+  owner(touch: { absoluteX: number; absoluteY: number } | undefined, fingers: number): 'undecided' | 'sheet' | 'content' {
+    if (this._start === null || touch === undefined || fingers !== 1) return 'content';
+    return strokeOwner(touch.absoluteX - this._start.x, touch.absoluteY - this._start.y, this.atTop());
+  }
+}
+
+/** The drag of a sheet `height` tall, drawn `offset` down from its place. */
+function sheetDrag(strokes: SheetStrokes, offset: Animated.Value, onDismiss: () => void, height: number) {
+  const springBack = () => {
+    // A reader who asked for less motion sees the sheet back in its place at once.
+    if (prefersReducedMotion()) offset.setValue(0);
+    else Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+  };
+  return (
+    Gesture.Pan()
+      // The sheet follows the finger from plain JavaScript: one sheet, one value, and the
+      // same code on the web.
+      .runOnJS(true)
+      // The stroke is the sheet's only once it is clearly a downward drag at the content's top;
+      // until then the content keeps its taps and its scrolling.
+      .manualActivation(true)
+      .onTouchesDown((event) => strokes.begin(event.allTouches[0], event.numberOfTouches))
+      .onTouchesMove((event, manager) => {
+        const owner = strokes.owner(event.allTouches[0], event.numberOfTouches);
+        if (owner === 'sheet') manager.activate();
+        else if (owner === 'content') manager.fail();
+      })
+      .onStart(() => {
+        strokes.following = strokes.atTop();
+      })
+      .onUpdate((event) => {
+        if (strokes.following) offset.setValue(Math.max(0, event.translationY));
+      })
+      .onEnd((event, success) => {
+        const close = strokes.following && success && dragCloses(event.translationY, event.velocityY, height);
+        strokes.following = false;
+        if (close) onDismiss();
+        else springBack();
+      })
+      .withTestId('sheet-drag')
+  );
+}
+
 function DraggableSheet({
   dismissible,
   onDismiss,
@@ -144,48 +228,61 @@ function DraggableSheet({
   const [offset] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  const [strokes] = useState(() => new SheetStrokes());
+  const drag = useMemo(() => sheetDrag(strokes, offset, onDismiss, height), [strokes, offset, onDismiss, height]);
 
-  const drag = useMemo(
-    () =>
-      Gesture.Pan()
-        // The sheet follows the finger from plain JavaScript: one sheet, one value, and the
-        // same code on the web.
-        .runOnJS(true)
-        .activeOffsetY(8)
-        .failOffsetY(-8)
-        .onUpdate((event) => offset.setValue(Math.max(0, event.translationY)))
-        .onEnd((event) => {
-          if (dragCloses(event.translationY, event.velocityY, height)) onDismiss();
-          else Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
-        })
-        .withTestId('sheet-drag'),
-    [offset, onDismiss, height],
-  );
-
-  return (
+  const sheet = (
     <Animated.View
       testID="modal-sheet"
       onLayout={onLayout}
       style={[styles.sheet, style, { transform: [{ translateY: offset }] }]}
     >
       {dismissible ? (
-        <GestureDetector gesture={drag}>
-          <View style={styles.dragStrip} accessible={false}>
-            <View style={styles.dragMark} />
-          </View>
-        </GestureDetector>
+        // The mark says that the sheet can be dragged; the drag itself starts anywhere on it.
+        <View style={styles.dragStrip} accessible={false}>
+          <View style={styles.dragMark} />
+        </View>
       ) : null}
       {children}
     </Animated.View>
+  );
+  if (!dismissible) return sheet;
+  return (
+    <SheetScrollContext.Provider value={strokes}>
+      <GestureDetector gesture={drag}>{sheet}</GestureDetector>
+    </SheetScrollContext.Provider>
   );
 }
 
 /**
  * The scrolling column for content that may be taller than the sheet: as tall as its content,
- * and no taller than the sheet lets it be.
+ * and no taller than the sheet lets it be. In a sheet that can be dragged away it tells the
+ * sheet whether it is scrolled to its top, where a downward stroke drags the sheet.
  */
-export function SheetScrollView({ style, ...props }: ScrollViewProps) {
-  return <ScrollView {...props} style={[styles.scroll, style]} />;
+export function SheetScrollView({ style, onScroll, scrollEventThrottle, ...props }: ScrollViewProps) {
+  const sheet = useContext(SheetScrollContext);
+  const ref = useRef<ScrollView>(null);
+  const dragged = sheet !== null;
+  useEffect(() => {
+    if (dragged) leaveDownwardStrokes(ref.current, true);
+  }, [dragged]);
+  const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    if (sheet !== null) {
+      sheet.scrolledTo(y);
+      leaveDownwardStrokes(ref.current, y <= 0.5);
+    }
+    onScroll?.(event);
+  };
+  return (
+    <ScrollView
+      ref={ref}
+      {...props}
+      onScroll={scrolled}
+      scrollEventThrottle={scrollEventThrottle ?? 16}
+      style={[styles.scroll, style]}
+    />
+  );
 }
 
 const sheetStack = createModalStack<SheetOptions>({

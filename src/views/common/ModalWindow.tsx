@@ -2,12 +2,14 @@
 // Android the modal window takes the system's back action, so it never reaches the screen
 // below; `onRequestClose` is where it arrives. The browser build draws its own window
 // (ModalWindow.web.tsx) with the same props.
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { moveFocusTo } from './a11y';
+import { currentFocus, moveFocusTo, returnFocus } from './a11y';
 import { Backdrop } from './ModalBackdrop';
+import { openLayer, reserveLayer, useIsTopLayer } from './modalLayers';
+import { useReducedMotion } from './reducedMotion';
 
 export interface ModalWindowProps {
   testID: string;
@@ -37,15 +39,29 @@ export function ModalWindow({
   children,
 }: ModalWindowProps) {
   const root = useRef<View>(null);
-  // TalkBack stays on the screen below unless it is sent into the new window; when the window
-  // goes, Android hands the focus back to the window below.
+  const reduceMotion = useReducedMotion();
+  // While it is open the screens behind, and the windows under it, are hidden from TalkBack,
+  // which would otherwise walk out of the window into them; before the window's first frame.
+  const [layerId] = useState(reserveLayer);
+  const onTop = useIsTopLayer(layerId);
+  useLayoutEffect(() => {
+    const opener = currentFocus();
+    const layer = openLayer(layerId);
+    return () => {
+      layer.close();
+      // Android hands the focus to the window below, wherever in it: it goes back to what
+      // opened this one, or to the screen's home (the list, after a start-up popup).
+      returnFocus(opener);
+    };
+  }, [layerId]);
+  // TalkBack stays on the screen below unless it is sent into the new window.
   const onShow = () => moveFocusTo(root.current);
   return (
     <Modal
       testID={testID}
       visible
       transparent
-      animationType={animationType}
+      animationType={reduceMotion ? 'none' : animationType}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onRequestClose}
@@ -53,7 +69,15 @@ export function ModalWindow({
     >
       {/* Gestures inside a modal window need a root of their own on Android. */}
       <GestureHandlerRootView style={styles.fill}>
-        <View ref={root} style={style} role="dialog" aria-modal aria-label={label} accessibilityViewIsModal>
+        <View
+          ref={root}
+          style={style}
+          role="dialog"
+          aria-modal
+          aria-label={label}
+          accessibilityViewIsModal
+          importantForAccessibility={onTop ? 'auto' : 'no-hide-descendants'}
+        >
           <Backdrop testID={backdropTestID} dismissible={dismissible} onDismiss={onDismiss} />
           {children}
         </View>

@@ -10,7 +10,10 @@ import { createPortal } from 'react-dom';
 import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { currentFocus, returnFocus } from './a11y';
 import { Backdrop } from './ModalBackdrop';
+import { openLayer } from './modalLayers';
+import { prefersReducedMotion } from './reducedMotion';
 // The props only: at run time this name is this very file in the browser build.
 import type { ModalWindowProps } from './ModalWindow';
 
@@ -41,7 +44,8 @@ export function ModalWindow({
   const [host] = useState(() => document.createElement('div'));
   const windowRef = useRef<HTMLDivElement>(null);
   const [onTop, setOnTop] = useState(true);
-  const [shown] = useState(() => new Animated.Value(0));
+  // A reader who asked for less motion sees the window where it ends, from its first frame.
+  const [shown] = useState(() => new Animated.Value(prefersReducedMotion() ? 1 : 0));
   const { height } = useWindowDimensions();
 
   useLayoutEffect(() => {
@@ -52,7 +56,10 @@ export function ModalWindow({
   useEffect(() => {
     const own = windowRef.current;
     if (own === null) return undefined;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const opener = currentFocus();
+    // The screens behind (and any window under this one) leave the accessibility tree and the
+    // Tab order while it is open.
+    const layer = openLayer();
     openWindows.push(own);
     const onStack = () => setOnTop(topWindow() === own);
     stackListeners.add(onStack);
@@ -73,21 +80,27 @@ export function ModalWindow({
       const index = openWindows.indexOf(own);
       if (index >= 0) openWindows.splice(index, 1);
       notifyStack();
-      // The focus goes back where it was before the window opened, unless the reader has moved
-      // it somewhere else that is still there.
+      // Before the focus moves: nothing inert can take it.
+      layer.close();
+      // The focus goes back where it was before the window opened (or, when nothing there
+      // opened it, to the screen's home: the list after a start-up popup), unless the reader
+      // has moved it somewhere else that is still there.
       const focused = document.activeElement;
       const lost = focused === null || focused === document.body || own.contains(focused);
       if (!lost) return;
       const below = topWindow();
-      if (opener !== null && opener.isConnected && (below === undefined || below.contains(opener))) {
-        opener.focus({ preventScroll: true });
-      } else {
-        below?.focus({ preventScroll: true });
-      }
+      const openerElement = opener?.target as HTMLElement | undefined;
+      if (below === undefined) returnFocus(opener);
+      else if (openerElement?.isConnected === true && below.contains(openerElement)) openerElement.focus({ preventScroll: true });
+      else below.focus({ preventScroll: true });
     };
   }, []);
 
   useEffect(() => {
+    if (prefersReducedMotion()) {
+      shown.setValue(1);
+      return undefined;
+    }
     const animation = Animated.timing(shown, {
       toValue: 1,
       duration: OPENING_MS,

@@ -3,6 +3,7 @@ import { useTheme } from 'react-native-paper';
 
 import { useTextScaler } from '../../providers/holders';
 import type { NyraTheme } from '../../providers/themeNotifier';
+import { AlertText } from './AlertText';
 import { RaisedButton, retryLabel } from './RetryView';
 import { largeTitleStyle } from './textStyles';
 
@@ -25,10 +26,11 @@ export function PageFailureView({ text, numberLine, color, onRetry, style, testI
   const base = largeTitleStyle(theme);
   return (
     <View testID={testID} style={[styles.failure, style]}>
-      <Text allowFontScaling={false} style={[base, styles.centred, { color, fontSize: textScaler(18) }]}>
+      {/* Both lines are drawn in the catalogue's heading colour. */}
+      <AlertText testID="heading-coloured" allowFontScaling={false} style={[base, styles.centred, { color, fontSize: textScaler(18) }]}>
         {text}
-      </Text>
-      <Text allowFontScaling={false} style={[base, styles.centred, { color, fontSize: textScaler(16) }]}>
+      </AlertText>
+      <Text testID="heading-coloured" allowFontScaling={false} style={[base, styles.centred, { color, fontSize: textScaler(16) }]}>
         {numberLine}
       </Text>
       <RaisedButton onPress={onRetry} style={styles.retry}>

@@ -29,13 +29,23 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type Dispatch,
   type Key,
   type ReactNode,
   type SetStateAction,
 } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -50,6 +60,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { pagerMetrics, ScrollPhysics } from '../../styles/customScrollPhysics';
 import { ease, linear, type Curve } from './curves';
+import { reduceMotionConfig } from './reducedMotion';
 import { clamp, FLING_VELOCITY, pagesInView, pagesPassed, settleTarget, velocityTowards } from './pagerMath';
 
 export interface PanRoom {
@@ -80,6 +91,46 @@ export interface PagerGesture {
    * page still completes when the pointer comes up after a swipe, so presses ask this first.
    */
   readonly dragging: () => boolean;
+  /**
+   * Android's accessibility actions that turn the page from this one (scroll forward and back,
+   * and the same under the pager's own names), for content that TalkBack's focus rests in; empty
+   * when the pager names none.
+   */
+  readonly pageActions: PageActionProps;
+  /** Names what takes the focus when this page is to have it (the article's frame). */
+  readonly setFocusTarget: (focus: (() => boolean) | null) => void;
+}
+
+/** The props that give a view the pager's page-turning actions. */
+export interface PageActionProps {
+  accessibilityActions?: AccessibilityActionInfo[];
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
+}
+
+/** What the pager's page-turning actions are called, for TalkBack's action menu. */
+export interface PageActionLabels {
+  next: string;
+  previous: string;
+}
+
+/** The actions that turn a page and the names of the two own ones. */
+export const PAGE_ACTIONS = { next: 'nextPage', previous: 'previousPage' } as const;
+
+function pageActionProps(labels: PageActionLabels | undefined, turn: (delta: 1 | -1) => void): PageActionProps {
+  if (labels === undefined) return {};
+  return {
+    accessibilityActions: [
+      { name: 'increment', label: labels.next },
+      { name: 'decrement', label: labels.previous },
+      { name: PAGE_ACTIONS.next, label: labels.next },
+      { name: PAGE_ACTIONS.previous, label: labels.previous },
+    ],
+    onAccessibilityAction: (event) => {
+      const name = event.nativeEvent.actionName;
+      if (name === 'increment' || name === PAGE_ACTIONS.next) turn(1);
+      else if (name === 'decrement' || name === PAGE_ACTIONS.previous) turn(-1);
+    },
+  };
 }
 
 /** How long after a drag a press in a page still counts as the end of that drag. */
@@ -108,6 +159,28 @@ export function usePagerGesture(): PagerGesture | null {
   return useContext(PagerGestureContext);
 }
 
+/**
+ * Names what takes the focus when the pager gives it to the calling page (`focusPage`): a
+ * function that moves it there and says whether it could. Read when it is needed.
+ */
+export function usePageFocusTarget(focus: () => boolean): void {
+  const pager = useContext(PagerGestureContext);
+  const latest = useRef(focus);
+  useEffect(() => {
+    latest.current = focus;
+  });
+  useEffect(() => {
+    if (pager === null) return undefined;
+    pager.setFocusTarget(() => latest.current());
+    return () => pager.setFocusTarget(null);
+  }, [pager]);
+}
+
+/** The enclosing pager's page-turning accessibility actions (Android), for the page's content. */
+export function usePageActions(): PageActionProps {
+  return useContext(PagerGestureContext)?.pageActions ?? {};
+}
+
 export interface PageMove {
   /** Milliseconds. */
   readonly duration: number;
@@ -123,7 +196,11 @@ export interface PageMove {
 interface PagerHandle {
   animateToPage(index: number, move: PageMove): void;
   jumpToPage(index: number): void;
+  focusPage(index: number): boolean;
 }
+
+/** The move of one page on or back, by a key, a button or an accessibility action. */
+export const STEP_MOVE = { duration: 250, easing: ease } as const;
 
 /**
  * Drives a Pager from outside and remembers its page. A Pager that mounts with a controller
@@ -153,6 +230,19 @@ export class PagerController {
     const target = PagerController._sanitize(index, this._page);
     if (this._handle) this._handle.animateToPage(target, { duration: Math.max(0, duration), easing, reportPassed });
     else this._page = target;
+  }
+
+  /** One page on (1) or back (-1) from the current page, as a key or a button turns it. */
+  step(delta: 1 | -1): void {
+    this.animateToPage(this._page + delta, STEP_MOVE);
+  }
+
+  /**
+   * Gives the focus to page `index`, to what it named (`setFocusTarget`), else to nothing;
+   * false when the page is not there or named nothing that could take it.
+   */
+  focusPage(index: number): boolean {
+    return this._handle?.focusPage(index) ?? false;
   }
 
   /** Shows `index` at once. */
@@ -197,6 +287,13 @@ export interface PagerProps {
   pageKey?: (index: number) => Key;
   /** Called whenever the nearest page changes; never twice in a row for the same page. */
   onPageChanged?: (index: number) => void;
+  /**
+   * Called when the pager comes to rest on a page it moved to (after a swipe, a step or a
+   * jump), once per move: where a screen reader is told of the new page.
+   */
+  onPageSettled?: (index: number) => void;
+  /** Android's accessibility actions that turn the pages, under these names; none without. */
+  pageActionLabels?: PageActionLabels;
   /** Decides whether drags are taken and which spring settles a page. */
   physics?: ScrollPhysics;
   controller?: PagerController;
@@ -218,13 +315,17 @@ class PageBook {
   private _quiet = -1;
   private _count = 0;
   private _onPageChanged: ((index: number) => void) | undefined;
+  private _onPageSettled: ((index: number) => void) | undefined;
   private _controller: PagerController | undefined;
+
+  private readonly _reportedAtStart: number;
 
   constructor(
     page: number,
     private readonly _setInView: Dispatch<SetStateAction<[number, number]>>,
   ) {
     this._reported = page;
+    this._reportedAtStart = page;
   }
 
   /** The page reported last (or the first page, before any report). */
@@ -232,10 +333,27 @@ class PageBook {
     return this._reported;
   }
 
-  update(count: number, onPageChanged: ((index: number) => void) | undefined, controller: PagerController | undefined) {
+  update(
+    count: number,
+    onPageChanged: ((index: number) => void) | undefined,
+    controller: PagerController | undefined,
+    onPageSettled?: (index: number) => void,
+  ) {
     this._count = count;
     this._onPageChanged = onPageChanged;
     this._controller = controller;
+    this._onPageSettled = onPageSettled;
+  }
+
+  /** The page the pager last came to rest on. */
+  private _rested: number | undefined;
+
+  /** A move has come to rest on `page`: told when that is another page than the last rest. */
+  rested(page: number): void {
+    const at = this.clampPage(page);
+    const from = this._rested ?? this._reportedAtStart;
+    this._rested = at;
+    if (at !== from) this._onPageSettled?.(at);
   }
 
   clampPage(index: number): number {
@@ -266,6 +384,7 @@ class PageBook {
     if (gen !== this._generation) return;
     this.show(page, page, gen);
     this.report(page, gen !== this._quiet);
+    this.rested(page);
   }
 
   /** Reports `page`, and with `passEvery` each page between the last report and it. */
@@ -304,6 +423,8 @@ export function Pager({
   renderPage,
   pageKey,
   onPageChanged,
+  onPageSettled,
+  pageActionLabels,
   physics = defaultPhysics,
   controller,
   style,
@@ -327,8 +448,10 @@ export function Pager({
   const generation = useSharedValue(0);
 
   useLayoutEffect(() => {
-    book.update(count, onPageChanged, controller);
+    book.update(count, onPageChanged, controller, onPageSettled);
   });
+  // What each page in view named to take the focus.
+  const [focusTargets] = useState(() => new Map<number, () => boolean>());
 
   const showPages = useCallback((lo: number, hi: number, gen: number) => book.show(lo, hi, gen), [book]);
   const reachPage = useCallback((page: number, gen: number) => book.reach(page, gen), [book]);
@@ -373,7 +496,7 @@ export function Pager({
         const gen = book.startMove(reportPassed);
         generation.set(gen);
         position.set(
-          withTiming(target, { duration, easing }, (finished) => {
+          withTiming(target, { duration, easing, reduceMotion: reduceMotionConfig() }, (finished) => {
             'worklet';
             if (finished) scheduleOnRN(settled, target, gen);
           }),
@@ -387,9 +510,13 @@ export function Pager({
         position.set(target);
         book.show(target, target, gen);
         book.report(target, false);
+        book.rested(target);
+      },
+      focusPage(index) {
+        return focusTargets.get(index)?.() ?? false;
       },
     }),
-    [book, generation, position, settled],
+    [book, focusTargets, generation, position, settled],
   );
 
   useLayoutEffect(() => {
@@ -416,6 +543,7 @@ export function Pager({
   const dragging = useCallback(() => dragBook.dragging(), [dragBook]);
 
   const { mass, stiffness, damping } = physics.spring;
+  const reduceMotion = reduceMotionConfig();
   const accept = physics.shouldAcceptUserOffset(pagerMetrics(clamp(inView[0], 0, last), count, width));
 
   const pan = useMemo(
@@ -461,7 +589,15 @@ export function Pager({
           position.set(
             withSpring(
               target,
-              { mass, stiffness, damping, velocity: velocityTowards(from, target, velocity), overshootClamping: true },
+              {
+                mass,
+                stiffness,
+                damping,
+                velocity: velocityTowards(from, target, velocity),
+                overshootClamping: true,
+                // Read on the JS thread when the gesture was built: a worklet cannot ask.
+                reduceMotion,
+              },
               (finished) => {
                 'worklet';
                 if (finished) scheduleOnRN(settled, target, gen);
@@ -470,12 +606,17 @@ export function Pager({
           );
         })
         .withTestId(`${testID}-pan`),
-    [accept, count, damping, dragStartPage, generation, lastTranslationX, markDrag, mass, panRoom, position, settled, stiffness, testID, track, viewportWidth],
+    [accept, count, damping, dragStartPage, generation, lastTranslationX, markDrag, mass, panRoom, position, reduceMotion, settled, stiffness, testID, track, viewportWidth],
   );
 
   const step = useCallback(
-    (from: number, delta: 1 | -1) => handle.animateToPage(book.clampPage(from + delta), { duration: 250, easing: ease }),
+    (from: number, delta: 1 | -1) => handle.animateToPage(book.clampPage(from + delta), STEP_MOVE),
     [book, handle],
+  );
+  // TalkBack's actions turn from the page at rest, as a swipe would.
+  const pagerActions = useMemo(
+    () => (Platform.OS === 'web' ? {} : pageActionProps(pageActionLabels, (delta) => step(book.page(), delta))),
+    [book, pageActionLabels, step],
   );
 
   const onLayout = useCallback(
@@ -496,7 +637,7 @@ export function Pager({
 
   return (
     <GestureDetector gesture={pan} touchAction="pan-y" userSelect="none">
-      <View testID={testID} style={[styles.pager, style]} onLayout={onLayout} collapsable={false}>
+      <View testID={testID} style={[styles.pager, style]} onLayout={onLayout} collapsable={false} {...pagerActions}>
         {pages.map((index) => (
           <PagerPage
             key={pageKey ? pageKey(index) : index}
@@ -507,6 +648,8 @@ export function Pager({
             panRoom={panRoom}
             step={step}
             dragging={dragging}
+            actionLabels={pageActionLabels}
+            focusTargets={focusTargets}
             renderPage={renderPage}
           />
         ))}
@@ -523,6 +666,8 @@ interface PagerPageProps {
   panRoom: SharedValue<PanRoom>;
   step: (from: number, delta: 1 | -1) => void;
   dragging: () => boolean;
+  actionLabels: PageActionLabels | undefined;
+  focusTargets: Map<number, () => boolean>;
   renderPage: (index: number) => ReactNode;
 }
 
@@ -535,14 +680,27 @@ const PagerPage = memo(function PagerPage({
   panRoom,
   step,
   dragging,
+  actionLabels,
+  focusTargets,
   renderPage,
 }: PagerPageProps) {
   const animatedStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: (index - position.get()) * viewportWidth.get() }],
   }));
   const context = useMemo<PagerGesture>(
-    () => ({ gesture, index, panRoom, moveBy: (delta) => step(index, delta), dragging }),
-    [gesture, index, panRoom, step, dragging],
+    () => ({
+      gesture,
+      index,
+      panRoom,
+      moveBy: (delta) => step(index, delta),
+      dragging,
+      pageActions: Platform.OS === 'web' ? {} : pageActionProps(actionLabels, (delta) => step(index, delta)),
+      setFocusTarget: (focus) => {
+        if (focus === null) focusTargets.delete(index);
+        else focusTargets.set(index, focus);
+      },
+    }),
+    [gesture, index, panRoom, step, dragging, actionLabels, focusTargets],
   );
   return (
     <Animated.View style={[StyleSheet.absoluteFill, animatedStyle]}>

@@ -9,9 +9,9 @@
 // list at its top has nowhere to go. The list's overscroll is switched off, so that the pull
 // neither chains to the page (the browser's own pull to reload) nor stretches the list.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { StyleSheet, View, type RefreshControlProps } from 'react-native';
 
-import { loadingLabel } from './a11y';
+import { RefreshArc } from './RefreshArc';
 
 /** The circle comes down one pixel for every two the finger moves. */
 const DRAG_RATE = 0.5;
@@ -45,7 +45,8 @@ export function RefreshControl({
   useEffect(() => {
     // A view of react-native-web is its DOM element.
     const element = frame.current as unknown as HTMLElement | null;
-    if (element === null) return undefined;
+    // Outside a browser (the component tests) there are no touches to read.
+    if (element === null || typeof element.addEventListener !== 'function') return undefined;
     const scroller = () => (element.firstElementChild instanceof HTMLElement ? element.firstElementChild : null);
     const list = scroller();
     if (list !== null) list.style.overscrollBehaviorY = 'none';
@@ -129,21 +130,21 @@ export function RefreshControl({
             },
           ]}
         >
-          <ActivityIndicator
+          <RefreshArc
             testID={testID === undefined ? undefined : `${testID}-progress`}
-            accessibilityLabel={loadingLabel}
-            color={colors?.[0]}
-            animating={refreshing}
-            hidesWhenStopped={false}
-            size={24}
+            color={typeof colors?.[0] === 'string' ? colors[0] : defaultColor}
+            spinning={refreshing === true}
             // Until it runs, the arc turns with the pull, as Android's arrow does.
-            style={refreshing ? undefined : { transform: [{ rotate: `${Math.round(progress * 270)}deg` }] }}
+            turn={progress * 270}
           />
         </View>
       ) : null}
     </View>
   );
 }
+
+/** The colour of Android's arc where the list names none. */
+const defaultColor = '#000000';
 
 const styles = StyleSheet.create({
   // The circle comes from under the list's top edge.

@@ -4,6 +4,7 @@ import { useTheme } from 'react-native-paper';
 
 import { useTextScaler } from '../../providers/holders';
 import type { NyraTheme } from '../../providers/themeNotifier';
+import { AlertText } from './AlertText';
 import { FilledButton } from './FilledButton';
 import { largeTitleStyle } from './textStyles';
 
@@ -53,18 +54,20 @@ export interface RetryViewProps {
   /** The colour of the button's label; white by default. */
   buttonTextColor?: string;
   style?: StyleProp<ViewStyle>;
+  /** The message's test id: "heading-coloured" where `color` is the catalogue's. */
+  textTestID?: string;
 }
 
 /** What a screen shows when its data could not be loaded: the reason and "ZKUSIT ZNOVU". */
-export function RetryView({ text, color, onRetry, buttonTextColor = '#ffffffff', style }: RetryViewProps) {
+export function RetryView({ text, color, onRetry, buttonTextColor = '#ffffffff', style, textTestID }: RetryViewProps) {
   const theme = useTheme<NyraTheme>();
   const scale = useTextScaler();
   const textStyle = { ...largeTitleStyle(theme), fontSize: scale(18) };
   return (
     <View style={[styles.column, style]}>
-      <Text allowFontScaling={false} style={[textStyle, styles.centred, { color }]}>
+      <AlertText {...(textTestID === undefined ? {} : { testID: textTestID })} allowFontScaling={false} style={[textStyle, styles.centred, { color }]}>
         {text}
-      </Text>
+      </AlertText>
       <RaisedButton onPress={onRetry}>
         <Text allowFontScaling={false} style={[textStyle, styles.centred, { color: buttonTextColor }]}>
           {retryLabel}

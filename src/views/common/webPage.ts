@@ -5,3 +5,8 @@
 export function preparePage(): void {
   // Nothing to do outside a browser.
 }
+
+/** The app has drawn its first screen; nothing to take away outside a browser. */
+export function firstScreenDrawn(): void {
+  // Android shows its own launch screen until the first frame.
+}

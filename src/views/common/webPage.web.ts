@@ -13,6 +13,9 @@
 //     placed for the width before a rotation is still drawn there.
 //   - The on-screen keyboard makes the window smaller, as on Android, so that a dialog with a
 //     field shrinks and scrolls rather than lying under the keyboard.
+//   - A phone can install the page as an app and start it without a network (the manifest in
+//     public/, the service worker of serviceWorker.web.ts).
+import { registerServiceWorker } from '../../platform/serviceWorker.web';
 
 const KEYBOARD_RESIZES = 'interactive-widget=resizes-content';
 
@@ -27,4 +30,14 @@ export function preparePage(): void {
   if (viewport !== null && !viewport.content.includes('interactive-widget')) {
     viewport.content = `${viewport.content}, ${KEYBOARD_RESIZES}`;
   }
+  registerServiceWorker();
+}
+
+/**
+ * The page draws a start screen of its own before any script has run (scripts/webExportFinish.ts),
+ * the same as the app's while the catalogue loads; it goes once the app draws its first screen.
+ */
+export function firstScreenDrawn(): void {
+  document.getElementById('start-screen')?.remove();
+  document.getElementById('start-screen-style')?.remove();
 }

@@ -1,0 +1,85 @@
+import { CATALOGUE_JSON, LIST_JSON } from '../test/apiFixtures';
+import { formFields, startApiServer, type ApiTestServer } from '../test/apiServer';
+
+import { NyraClient } from './client';
+import { EARLY_ANSWER_LIFETIME_MS, EarlyAnswers } from './earlyAnswers';
+
+let server: ApiTestServer;
+
+beforeAll(async () => {
+  server = await startApiServer();
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.answerWith(async (request) => ({
+    contentType: 'application/json',
+    body: (await formFields(request)).some(([name, value]) => name === 'action' && value === 'getCategories') ? CATALOGUE_JSON : LIST_JSON,
+  }));
+});
+
+const platformFetch = (input: RequestInfo | URL, init?: RequestInit) => fetch(input, init);
+
+/** The page's early client and the app's, around one set of early answers. */
+function clients(now: () => number = () => Date.now()) {
+  const answers = new EarlyAnswers(now);
+  return {
+    early: new NyraClient({ baseUrl: server.baseUrl, fetch: answers.asking(platformFetch) }),
+    app: new NyraClient({ baseUrl: server.baseUrl, fetch: answers.taking(platformFetch) }),
+  };
+}
+
+describe('early answers', () => {
+  it('stand in for the same call once, and the next call asks the service', async () => {
+    const { early, app } = clients();
+    const first = await early.getCategories();
+    expect(server.requests).toHaveLength(1);
+
+    const taken = await app.getCategories();
+    expect(taken.isSuccess).toBe(true);
+    expect(taken.success.map((c) => c.name)).toEqual(first.success.map((c) => c.name));
+    expect(server.requests).toHaveLength(1);
+
+    expect((await app.getCategories()).isSuccess).toBe(true);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('are taken while still on their way', async () => {
+    const { early, app } = clients();
+    const asking = early.getListMessages('101');
+    const taking = app.getListMessages('101');
+    const [a, b] = await Promise.all([asking, taking]);
+    expect(b.isSuccess).toBe(true);
+    expect(b.success.map((m) => m.id)).toEqual(a.success.map((m) => m.id));
+    expect(server.requests).toHaveLength(1);
+    // The app's call records the list's fetch as its own.
+    expect(app.lastListFetch).toBeDefined();
+  });
+
+  it('stand in only for a call with the same fields', async () => {
+    const { early, app } = clients();
+    await early.getListMessages('101');
+    await app.getListMessages('102');
+    expect(await Promise.all(server.requests.map(formFields))).toEqual([
+      [['action', 'getSeznam'], ['id', '101']],
+      [['action', 'getSeznam'], ['id', '102']],
+    ]);
+  });
+
+  it('carry a failure over as it came, and are not used once they are old', async () => {
+    let clock = 1_000;
+    const { early, app } = clients(() => clock);
+    server.answerWith({ status: 500, contentType: 'text/plain', body: 'down' });
+    await early.getCategories();
+    expect((await app.getCategories()).isError).toBe(true);
+    expect(server.requests).toHaveLength(1);
+
+    server.answerWith({ contentType: 'application/json', body: CATALOGUE_JSON });
+    await early.getCategories();
+    clock += EARLY_ANSWER_LIFETIME_MS + 1;
+    expect((await app.getCategories()).isSuccess).toBe(true);
+    expect(server.requests).toHaveLength(3);
+  });
+});

@@ -1,0 +1,67 @@
+// Answers of the service asked for ahead of the screen that needs them. The browser's start
+// spends its first few hundred milliseconds evaluating the app before any screen can ask for the
+// catalogue; the calls that the start makes in any case (the catalogue, then the links, then the
+// lists of the first main category, one after another) can go out meanwhile, in the same order,
+// each after the one before has been answered. The screen's own call of the same action with the
+// same fields then takes the answer instead of asking again: each answer is used once, and only
+// for a short while, after which the screen asks the service itself as before.
+
+/** How long (ms) after it has come an early answer may stand in for a call of the app's. */
+export const EARLY_ANSWER_LIFETIME_MS = 30_000;
+
+type Fetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+
+interface Early {
+  response: Promise<Response>;
+  /** When the answer came (the clock's ms); undefined while it is on its way. */
+  came: number | undefined;
+}
+
+/** The form's fields as one key, or undefined for a body that is no form. */
+function keyOf(input: RequestInfo | URL, init: RequestInit | undefined): string | undefined {
+  const body = init?.body;
+  const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  if (typeof FormData === 'undefined' || !(body instanceof FormData)) return undefined;
+  const fields: [string, string][] = [];
+  body.forEach((value, name) => {
+    fields.push([name, typeof value === 'string' ? value : `\0${value.name}`]);
+  });
+  return JSON.stringify([address, init?.method ?? 'GET', fields]);
+}
+
+export class EarlyAnswers {
+  private readonly _answers = new Map<string, Early>();
+
+  constructor(private readonly _now: () => number = () => Date.now()) {}
+
+  /** A fetch that asks the service and keeps a copy of each answer for `taking`. */
+  asking(fetchFn: Fetch): Fetch {
+    return (input, init) => {
+      const response = fetchFn(input, init);
+      const key = keyOf(input, init);
+      if (key !== undefined) {
+        const early: Early = { response: response.then((r) => r.clone()), came: undefined };
+        // The copy is made before the asker reads the body; an answer never taken is no error.
+        early.response.then(
+          () => (early.came = this._now()),
+          () => (early.came = this._now()),
+        );
+        this._answers.set(key, early);
+      }
+      return response;
+    };
+  }
+
+  /** A fetch that takes an early answer of the same call, once, and otherwise asks the service. */
+  taking(fetchFn: Fetch): Fetch {
+    return (input, init) => {
+      const key = keyOf(input, init);
+      const early = key === undefined ? undefined : this._answers.get(key);
+      if (key !== undefined && early !== undefined) {
+        this._answers.delete(key);
+        if (early.came === undefined || this._now() - early.came <= EARLY_ANSWER_LIFETIME_MS) return early.response;
+      }
+      return fetchFn(input, init);
+    };
+  }
+}
