@@ -218,9 +218,16 @@ const benchmark: Benchmark = {
         if (retries.length === 0) break;
         for (const retry of retries) await page.touchscreen.tap(retry.x, retry.y);
       }
-      await page.evaluate(() => {
-        for (const list of document.querySelectorAll('[data-testid="message-list"]')) list.scrollTop = 0;
-      });
+      // A list that has never scrolled draws its first rows only; one that has scrolled, the
+      // window around its place. Each is scrolled a little and back, so the count does not depend
+      // on which lists the session happened to scroll.
+      const scrollLists = (top: number) =>
+        page.evaluate((to) => {
+          for (const list of document.querySelectorAll('[data-testid="message-list"]')) list.scrollTop = to;
+        }, top);
+      await scrollLists(300);
+      await page.waitForTimeout(500);
+      await scrollLists(0);
       // The list builds rows ahead while it rests: the count is read once it has stopped.
       let last = -1;
       for (let still = 0, i = 0; still < 3 && i < 20; i++) {
