@@ -287,12 +287,17 @@ describe('MessageDetailScreen', () => {
     expect(shownArticles()).toEqual(['c2 sc']);
     act(() => navigation.dispatch({ type: 'PUSH', payload: { name: 'gallery', params: { startPage: 0 } } }));
     await advance(100);
+    // Two pages above: still built.
+    expect(live).toEqual(new Set(['c2']));
+    act(() => navigation.dispatch({ type: 'PUSH', payload: { name: 'gallery', params: { startPage: 1 } } }));
+    await advance(100);
     expect(live).toEqual(new Set());
     expect(screen.queryByTestId('detail-pager', { includeHiddenElements: true })).toBeNull();
 
     act(() => navigation.goBack());
     await advance(100);
     expect(live).toEqual(new Set(['c2']));
+    act(() => navigation.goBack());
     act(() => navigation.goBack());
     await advance(100);
     expect(shownArticles()).toEqual(['c2 sc']);

@@ -363,7 +363,7 @@ describe('MessageListPage: the logo', () => {
 });
 
 describe('MessageListPage: deep under other pages', () => {
-  it('lets its lists go with two pages above it, and builds them again on the list it showed once one goes', async () => {
+  it('lets its lists go with three pages above it, and builds them again on the list it showed once one goes', async () => {
     const main = mainCategory('Domácí', 'Svět', 'Sport');
     const { app, messages } = await renderPage(main, { initialIndex: 1 });
     const pager = () => screen.queryByTestId('list-pager', { includeHiddenElements: true });
@@ -372,7 +372,10 @@ describe('MessageListPage: deep under other pages', () => {
 
     act(() => app.navigation.navigate('detail', detail));
     await settle();
-    // The page right under the top one stays built: back shows it at once.
+    // The two pages under the top one stay built: back shows them at once.
+    expect(pager()).not.toBeNull();
+    act(() => app.navigation.dispatch({ type: 'PUSH', payload: { name: 'gallery', params: { startPage: 0 } } }));
+    await settle();
     expect(pager()).not.toBeNull();
 
     act(() => app.navigation.dispatch({ type: 'PUSH', payload: { name: 'detail', params: { ...detail, index: 1 } } }));
@@ -386,6 +389,7 @@ describe('MessageListPage: deep under other pages', () => {
     await settle();
     expect(pager()).not.toBeNull();
     expect(screen.getByText(header(main, 1), { includeHiddenElements: true })).toBeTruthy();
+    act(() => app.navigation.goBack());
     act(() => app.navigation.goBack());
     await settle();
     expect(screen.getByText(header(main, 1))).toBeOnTheScreen();

@@ -87,12 +87,13 @@ export function usePagesAbove(): number {
 
 /**
  * Pages with more than this many pages above them let go of their content (rows, web views)
- * and build it again once they come this near the top. The page right under the top one stays
- * built: the back action shows it at once, and its slide reveals it. So a deep stack of pages,
- * which a reader builds by opening lists and articles from one another, costs little more than
- * a shallow one.
+ * and build it again once they come this near the top. The two pages under the top one stay
+ * built: the back action shows the one right under it at once, and its slide reveals it; and
+ * the reader's most common way, a list, its article and a gallery from it, comes back to the
+ * very card it left, with the focus on it. So a deep stack of pages, which a reader builds by
+ * opening lists and articles from one another, costs little more than a shallow one.
  */
-export const PAGES_ABOVE_KEPT = 1;
+export const PAGES_ABOVE_KEPT = 2;
 
 let nextRouteId = 0;
 
