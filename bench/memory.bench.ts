@@ -60,6 +60,22 @@ const benchmark: Benchmark = {
     const probe = await memoryProbe(page);
     const pager = page.locator(PAGER);
 
+    /**
+     * The back action, and the pager gone. A press that the page missed (counted: the figures
+     * say how often) is pressed once more, as a reader would.
+     */
+    let backsAgain = 0;
+    const back = async () => {
+      await page.keyboard.press('Escape');
+      try {
+        await pager.waitFor({ state: 'detached', timeout: 5000 });
+      } catch {
+        backsAgain += 1;
+        await page.keyboard.press('Escape');
+        await pager.waitFor({ state: 'detached', timeout: LIMIT_MS });
+      }
+    };
+
     // Open the first message and go back, again and again.
     let cycles = 0;
     let cyclesAt: MemoryFigures | undefined;
@@ -68,15 +84,19 @@ const benchmark: Benchmark = {
       for (let i = 1; i <= CYCLES; i++) {
         await card.click();
         await articleShown(page);
-        await page.keyboard.press('Escape');
-        await pager.waitFor({ state: 'detached', timeout: LIMIT_MS });
+        await back();
         await card.waitFor({ timeout: LIMIT_MS });
         cycles = i;
         if (i === WARM_UP) cyclesAt = await probe.measure();
       }
       cyclesEnd = await probe.measure();
     } finally {
-      record({ metric: 'open/back cycles done', value: cycles, goal: exactly(CYCLES) });
+      record({
+        metric: 'open/back cycles done',
+        value: cycles,
+        goal: exactly(CYCLES),
+        note: backsAgain > 0 ? `${backsAgain} back actions had to be pressed twice` : undefined,
+      });
       record({
         metric: `heap after ${CYCLES} cycles, above the level after ${WARM_UP}`,
         value: growth(cyclesAt, cyclesEnd),
@@ -91,7 +111,7 @@ const benchmark: Benchmark = {
     let swipes = 0;
     let swipesAt: MemoryFigures | undefined;
     let swipesEnd: MemoryFigures | undefined;
-    let back: MemoryFigures | undefined;
+    let backOnList: MemoryFigures | undefined;
     try {
       await card.click();
       await articleShown(page);
@@ -107,9 +127,8 @@ const benchmark: Benchmark = {
         if (i === WARM_UP) swipesAt = await probe.measure();
       }
       swipesEnd = await probe.measure();
-      await page.keyboard.press('Escape');
-      await pager.waitFor({ state: 'detached', timeout: LIMIT_MS });
-      back = await probe.measure();
+      await back();
+      backOnList = await probe.measure();
     } finally {
       record({ metric: 'swipes done', value: swipes, goal: exactly(SWIPES) });
       record({
@@ -127,9 +146,9 @@ const benchmark: Benchmark = {
       });
       record({
         metric: 'documents alive back on the list',
-        value: back?.documents ?? null,
+        value: backOnList?.documents ?? null,
         goal: exactly(1),
-        note: back ? `${back.nodes} nodes, ${back.elements} elements in the page` : undefined,
+        note: backOnList ? `${backOnList.nodes} nodes, ${backOnList.elements} elements in the page` : undefined,
       });
     }
     await context.close();
