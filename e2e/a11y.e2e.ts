@@ -5,11 +5,12 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { FIRST_LIST_SEZNAM, GALLERY_ARTICLE_ID, PROMO_IDS, WHATS_NEW_MESSAGE_ID } from '../demo/fixtures';
-import { listPager, messageCard } from './support/app';
+import { listPager, menuGesture, messageCard } from './support/app';
 import { appContrast, audit, outOfReach } from './support/axe';
 import { listOf, type FixtureSummary, type MessageSummary } from './support/fixtureSummary';
 import { QUIET_START, type StoredPreferences } from './support/preferences';
 import { articleOf } from './support/reading';
+import { dialogAtRest } from './support/rest';
 import { expect, test } from './support/test';
 
 const NO_PROMOTION_DUE = { showed_prommos: [...PROMO_IDS] };
@@ -65,6 +66,8 @@ async function openedDialog(page: Page, name: string): Promise<Locator> {
   await expect(dialog).toHaveAttribute('aria-modal', 'true');
   // It has taken the focus.
   await expect.poll(() => dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  // And it has come to rest: while a sheet still slides in, its lower part lies below the window.
+  await dialogAtRest(dialog);
   return dialog;
 }
 
@@ -83,18 +86,7 @@ async function readingOrder(page: Page, parts: Locator[]): Promise<number[]> {
 /** The menu's hidden gesture: three quick openings and closings open the access code dialog. */
 async function openPasswordDialog(page: Page, fixtures: FixtureSummary): Promise<Locator> {
   await openList(page, fixtures);
-  const box = await menuButton(page).boundingBox();
-  if (box === null) throw new Error('the menu button is not on screen');
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  for (let cycle = 0; cycle < 3; cycle++) {
-    await page.mouse.click(x, y);
-    await expect(page.getByRole('menu')).toBeVisible();
-    // The tap lands on the menu's backdrop, which closes it; the icon takes a tap again only
-    // some time after such a closing.
-    await page.mouse.click(x, y);
-    await expect(page.getByRole('menu')).toHaveCount(0);
-    if (cycle < 2) await page.waitForTimeout(320);
-  }
+  await menuGesture(page);
   return openedDialog(page, 'Dialog');
 }
 

@@ -9,6 +9,7 @@ import { TEXTS, folded, listPager, messageCard, onScreen, selectedTabs, splash, 
 import { fieldOf } from './support/demoControl';
 import { listOf } from './support/fixtureSummary';
 import { ARTICLE_FAILED, articleOf, detailPager } from './support/reading';
+import { listAtRest } from './support/rest';
 import { expect, test } from './support/test';
 
 /** The address bar's path and query. */
@@ -17,23 +18,16 @@ function addressOf(page: Page): string {
   return `${url.pathname}${url.search}`;
 }
 
-async function yOf(locator: Locator): Promise<number> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error(`${locator.toString()} is not drawn`);
-  return box.y;
-}
-
-/** Where `locator` stands once it has held still (the cards above it grow as their data come in). */
-async function restingY(locator: Locator): Promise<number> {
-  let last = Number.NaN;
-  let still = 0;
-  for (let tries = 0; tries < 100 && still < 3; tries++) {
-    const now = await yOf(locator);
-    still = Math.abs(now - last) < 0.5 ? still + 1 : 0;
-    last = now;
-    await locator.page().waitForTimeout(100);
-  }
-  return last;
+/**
+ * Where the headline `title` stands once the list showing it is at rest, with its rows in view
+ * (or, with `'all'`, every row built) holding their data (the cards above it grow as their data
+ * come in).
+ */
+async function restingY(page: Page, title: string, withData: true | 'all' = true): Promise<number> {
+  const list = listPager(page).getByTestId('message-list').filter({ has: page.getByText(title, { exact: true }) });
+  const { headlineTop } = await listAtRest(list, { headline: title, withData });
+  if (headlineTop === null) throw new Error(`"${title}" is not on the page`);
+  return headlineTop;
 }
 
 /** Taps where `locator` is drawn, as a finger would, without scrolling anything first. */
@@ -62,9 +56,9 @@ test('an article opened, reloaded, comes back with back to the same list at the 
   const card = messageCard(page, message.title);
   await expect(card).toBeInViewport();
   await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-  await expect(listPager(page).getByTestId('message-loading')).toHaveCount(0);
   const headline = onScreen(page, message.title);
-  const left = await restingY(headline);
+  // Once every card built has its data: a card that grows later moves the list it is in.
+  const left = await restingY(page, message.title, 'all');
 
   await tapOn(page, headline);
   const article = articleOf(page, message.id);
@@ -79,14 +73,14 @@ test('an article opened, reloaded, comes back with back to the same list at the 
   await page.goBack();
   await expect(detailPager(page)).toHaveCount(0);
   await expect(headline).toBeInViewport();
-  expect(Math.abs((await restingY(headline)) - left)).toBeLessThanOrEqual(3);
+  expect(Math.abs((await restingY(page, message.title)) - left)).toBeLessThanOrEqual(3);
   expect(await selectedTabs(page)).toEqual([list.shortName]);
   await expect.poll(() => addressOf(page)).toBe(`/?seznam=${list.seznam}`);
 
   // A reload of the list keeps its tab and its place too.
   await page.reload();
   await expect(headline).toBeInViewport();
-  expect(Math.abs((await restingY(headline)) - left)).toBeLessThanOrEqual(3);
+  expect(Math.abs((await restingY(page, message.title)) - left)).toBeLessThanOrEqual(3);
   expect(await selectedTabs(page)).toEqual([list.shortName]);
 });
 

@@ -1,36 +1,14 @@
 // The back action of the web build: the browser's back and the Escape key do what Android's back
 // does. The open menu and an open sheet go first, then the page on top of the stack, and the list
 // below comes back where the reader left it, in the real web build against the demo service.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { FIRST_LIST_SEZNAM } from '../demo/fixtures';
 import { listPager, messageCard, onScreen } from './support/app';
 import { listOf } from './support/fixtureSummary';
 import { articleFrames, articleOf, detailPager } from './support/reading';
+import { listAtRest } from './support/rest';
 import { expect, test } from './support/test';
-
-/** Where `locator` is drawn; it must be on the page. */
-async function yOf(locator: Locator): Promise<number> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error(`${locator.toString()} is not drawn`);
-  return box.y;
-}
-
-/**
- * Where `locator` stands once it has held still for a while: the cards above it grow as their
- * meta data come in, and that may be late on a busy machine.
- */
-async function restingY(locator: Locator): Promise<number> {
-  let last = Number.NaN;
-  let still = 0;
-  for (let tries = 0; tries < 100 && still < 3; tries++) {
-    const now = await yOf(locator);
-    still = Math.abs(now - last) < 0.5 ? still + 1 : 0;
-    last = now;
-    await locator.page().waitForTimeout(100);
-  }
-  return last;
-}
 
 const WAYS: [string, (page: Page) => Promise<unknown>][] = [
   ['the browser’s back', (page) => page.goBack()],
@@ -51,8 +29,10 @@ for (const [way, back] of WAYS) {
     await expect(card).toBeInViewport();
     await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     const headline = onScreen(page, message.title);
-    await expect(listPager(page).getByTestId('message-loading')).toHaveCount(0);
-    const left = await restingY(headline);
+    // Where it stands once the cards built have their data (they grow when it comes, and that
+    // may be late on a busy machine) and keep still.
+    const left = (await listAtRest(scroller, { headline: message.title, withData: 'all' })).headlineTop;
+    if (left === null) throw new Error('the headline is not on the page');
 
     // A tap where the headline stands: a click on the card would first scroll a card that the
     // screen's edge cuts into view, and the list would no longer be where the reader left it.
@@ -89,6 +69,7 @@ for (const [way, back] of WAYS) {
     await back(page);
     await expect(detailPager(page)).toHaveCount(0);
     await expect(headline).toBeInViewport();
-    expect(Math.abs((await yOf(headline)) - left)).toBeLessThanOrEqual(3);
+    const returned = await listAtRest(scroller, { headline: message.title, withData: true });
+    expect(Math.abs((returned.headlineTop ?? Number.NaN) - left)).toBeLessThanOrEqual(3);
   });
 }

@@ -1,6 +1,6 @@
 // Browsing journeys: start-up, the tab strip and the pager, and the failure views of the
 // catalogue, a list and an item, in the real web build against the demo service.
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { FIRST_LIST_SEZNAM, FIRST_MESSAGE_ID } from '../demo/fixtures';
 import {
@@ -17,6 +17,7 @@ import {
   waitUntilAtRest,
 } from './support/app';
 import { listOf, type FixtureSummary, type ListSummary, type MessageSummary } from './support/fixtureSummary';
+import { listAtRest, STILL_FRAMES } from './support/rest';
 import { expect, test } from './support/test';
 
 /** The element at `index`; the journeys name fixture entries that must exist. */
@@ -141,6 +142,46 @@ test('tabs and swipes keep the tab strip and the pager in step', async ({ page, 
   await expectShown(third, fourth);
 });
 
+/** The scroll view of the list whose page shows `text` (a page beside it may be mounted too). */
+function listShowing(page: Page, text: string): Locator {
+  return listPager(page).getByTestId('message-list').filter({ has: page.getByText(text, { exact: true }) });
+}
+
+/**
+ * Scrolls the list down bit by bit, as a reader does, until `title` is in the upper half of the
+ * pager: a step, then a look once the rows in view are built and still, the headline found and
+ * measured in that same frame (the list may take a row down between two steps). Resolves to
+ * where the headline stands once the rows in view have their data, which may make them taller.
+ */
+async function scrollUntilUpperHalf(list: Locator, pager: { y: number; height: number }, title: string): Promise<number> {
+  const half = pager.y + pager.height / 2;
+  const inUpperHalf = (top: number | null) => top !== null && top >= pager.y && top < half;
+  let seen = await listAtRest(list, { headline: title });
+  for (let turn = 0; turn < 60 && !inUpperHalf(seen.headlineTop); turn++) {
+    // A row may get its headline only once it is on screen, and the step may then have taken
+    // the headline past the top: the reader scrolls back a little.
+    const back = seen.headlineTop !== null && seen.headlineTop < pager.y;
+    if (!back) expect(seen.atEnd, `"${title}" was not built on the way down`).toBe(false);
+    await list.evaluate((element, by) => element.scrollBy(0, by), back ? -120 : 120);
+    seen = await listAtRest(list, { headline: title });
+  }
+  const left = (await listAtRest(list, { headline: title, withData: true })).headlineTop;
+  if (left === null) throw new Error(`"${title}" is not on the page`);
+  expect(left).toBeGreaterThan(pager.y);
+  return left;
+}
+
+/**
+ * Where `title` stands once the list paged back to has taken its row back to its place, and its
+ * rows in view have their data and have kept still for a while (no late jump once more rows are
+ * built).
+ */
+async function restoredTop(page: Page, title: string): Promise<number | null> {
+  await expect(onScreen(page, title)).toBeInViewport();
+  // A list mounted anew, built from its row at the top: its header may not be built now.
+  return (await listAtRest(listShowing(page, title), { headline: title, withData: true, frames: 3 * STILL_FRAMES })).headlineTop;
+}
+
 for (const [how, away, back] of [
   ['a tab tap', 'tab', 'tab'],
   ['a swipe', 'left', 'right'],
@@ -153,18 +194,7 @@ for (const [how, away, back] of [
     await expect(onScreen(page, home.name)).toBeInViewport();
     const restX = (await boxOf(onScreen(page, home.name))).x;
     const pager = await boxOf(listPager(page));
-
-    // Scroll down bit by bit, as a reader does, until the tenth item's headline is in the upper
-    // half; the list builds its rows on the way.
-    const headline = onScreen(page, tenth.title);
-    const list = listPager(page).getByTestId('message-list');
-    for (let turn = 0; turn < 40; turn++) {
-      if ((await headline.count()) > 0 && (await boxOf(headline)).y < pager.y + pager.height / 2) break;
-      await list.evaluate((element) => element.scrollBy(0, 120));
-      await page.waitForTimeout(80);
-    }
-    const left = (await boxOf(headline)).y;
-    expect(left).toBeGreaterThan(pager.y);
+    const left = await scrollUntilUpperHalf(listShowing(page, home.name), pager, tenth.title);
 
     const move = async (to: ListSummary, direction: 'tab' | 'left' | 'right') => {
       if (direction === 'tab') await tab(page, to.shortName).click();
@@ -175,13 +205,44 @@ for (const [how, away, back] of [
     await waitUntilAtRest(onScreen(page, next.name), restX);
     await move(home, back);
 
-    await expect(headline).toBeInViewport();
-    const drift = async () => Math.abs((await boxOf(headline)).y - left);
-    await expect.poll(drift, { timeout: 5000 }).toBeLessThanOrEqual(3);
-    // And it stays there: no late jump once more rows are built.
-    await page.waitForTimeout(500);
-    expect(await drift()).toBeLessThanOrEqual(3);
+    const top = await restoredTop(page, tenth.title);
+    expect(Math.abs((top ?? Number.NaN) - left)).toBeLessThanOrEqual(3);
     await expect.poll(() => selectedTabs(page)).toEqual([home.shortName]);
+  });
+}
+
+for (const when of ['on its way back', 'once it is back'] as const) {
+  test(`rows above the headline a list goes back to, growing with data that come late ${when}, do not move it`, async ({
+    page,
+    fixtures,
+  }) => {
+    const lists = homeLists(fixtures);
+    const [home, next] = [at(lists, 0, 'list'), at(lists, 1, 'list')];
+    const tenth = messageOf(fixtures, home.seznam, 9);
+    // Rows well above it wait for their meta data, as loading cards, shorter than the cards they
+    // become: until the reader has paged away and back.
+    const late = listOf(fixtures, home.seznam).messageIds.slice(2, 6);
+    const held = await Promise.all(late.map((id) => holdCalls(page, 'getMeta', id)));
+    await page.goto('/');
+    await expect(onScreen(page, home.name)).toBeInViewport();
+    const restX = (await boxOf(onScreen(page, home.name))).x;
+    const pager = await boxOf(listPager(page));
+    for (const calls of held) await calls.reached();
+    const left = await scrollUntilUpperHalf(listShowing(page, home.name), pager, tenth.title);
+
+    await tab(page, next.shortName).click();
+    await waitUntilAtRest(onScreen(page, next.name), restX);
+    await tab(page, home.shortName).click();
+    await expect(onScreen(page, tenth.title)).toBeInViewport();
+    if (when === 'once it is back') await restoredTop(page, tenth.title);
+
+    const answered = late.map((id) =>
+      page.waitForResponse((response) => response.request().postData()?.includes(`\r\n\r\n${id}\r\n`) === true),
+    );
+    for (const calls of held) await calls.release();
+    await Promise.all(answered);
+    const top = await restoredTop(page, tenth.title);
+    expect(Math.abs((top ?? Number.NaN) - left)).toBeLessThanOrEqual(3);
   });
 }
 

@@ -12,6 +12,7 @@ import { chooseInMenu, holdCalls, listPager, menuButton, menuGesture, messageCar
 import { listOf, type FixtureSummary, type MessageSummary } from './support/fixtureSummary';
 import { QUIET_START, type StoredPreferences } from './support/preferences';
 import { articleFrames, articleOf } from './support/reading';
+import { atRest, pageAtRest } from './support/rest';
 import { expect, test } from './support/test';
 import { boxOf, touchPinch, touchPull, touchStroke, touchSwipe, touchTap, visualViewport } from './support/touch';
 import { viewportSeen, watchViewport } from './support/viewport';
@@ -103,8 +104,8 @@ for (const [orientation, viewport] of [
       await watchViewport(page);
       await page.setViewportSize(viewport === PORTRAIT ? LANDSCAPE : PORTRAIT);
       await expect(page.getByRole('menu')).toHaveCount(0);
-      // A few frames more, for whatever the turn still lays out.
-      await page.waitForTimeout(300);
+      // Once the page has been laid out for the turned screen and keeps still.
+      await pageAtRest(page);
       expect(await visualViewport(page)).toEqual({ scale: 1, offsetLeft: 0, offsetTop: 0 });
       const seen = await viewportSeen(page);
       expect([seen.smallestScale, seen.largestScale, seen.farthestOffsetLeft]).toEqual([1, 1, 0]);
@@ -132,17 +133,26 @@ test('a touch pull at the top of a list shows the progress indicator and reloads
   await touchPull(page, pager, 90);
   await expect(indicator).toHaveCount(0);
 
-  const held = await holdCalls(page, 'getSeznam', list.seznam);
-  await touchPull(page, pager, 300);
-  await held.reached();
-  await expect(indicator).toBeVisible();
-  await expect(indicator).toHaveAccessibleName('Načítání');
-  await expect(indicator).toHaveAttribute('role', 'progressbar');
-  await expect(row).toBeVisible();
-  await held.release();
-  await expect(indicator).toHaveCount(0);
-  await expect(row).toBeVisible();
-  expect(await loads()).toBe(before + 1);
+  // Let go far past the mark (the circle stops at its lowest), and let go between the mark and
+  // that lowest point: each refreshes the list once.
+  for (const [distance, refreshes] of [
+    [300, 1],
+    // The circle follows at half the finger's pace after the first 8 px: 81 px down, past the
+    // mark at 64 and short of the lowest point at 96.
+    [170, 2],
+  ] as const) {
+    const held = await holdCalls(page, 'getSeznam', list.seznam);
+    await touchPull(page, pager, distance);
+    await held.reached();
+    await expect(indicator).toBeVisible();
+    await expect(indicator).toHaveAccessibleName('Načítání');
+    await expect(indicator).toHaveAttribute('role', 'progressbar');
+    await expect(row).toBeVisible();
+    await held.release();
+    await expect(indicator).toHaveCount(0);
+    await expect(row).toBeVisible();
+    expect(await loads()).toBe(before + refreshes);
+  }
 
   // Down the list, the same stroke scrolls it back up and does not refresh.
   const scroller = pager.getByTestId('message-list');
@@ -150,7 +160,7 @@ test('a touch pull at the top of a list shows the progress indicator and reloads
   await touchPull(page, pager, 300);
   await expect(indicator).toHaveCount(0);
   expect(await scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
-  expect(await loads()).toBe(before + 1);
+  expect(await loads()).toBe(before + 2);
 
   // Neither the list's pull nor one anywhere else reaches the browser's own pull to reload.
   const overscroll = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).overscrollBehaviorY);
@@ -206,7 +216,8 @@ for (const { where, stored, open, target } of PINCHES) {
       await watchViewport(page);
       await touchPinch(page, target(page), 60, 260);
       await touchPinch(page, target(page), 260, 60);
-      await page.waitForTimeout(200);
+      // A zoom the fingers started would show by the time the page keeps still.
+      await pageAtRest(page);
       const seen = await viewportSeen(page);
       expect([seen.smallestScale, seen.largestScale]).toEqual([1, 1]);
     });
@@ -383,8 +394,8 @@ for (const { what, stored, open, controls } of TARGETS) {
       await page.goto('/');
       await expect(menuButton(page)).toBeVisible();
       await open(page);
-      // Whatever the opening still moves into place.
-      await page.waitForTimeout(400);
+      // Once the opening has moved them into place.
+      await atRest(controls(page));
       const found = await controls(page).all();
       expect(found.length).toBeGreaterThan(0);
       for (const control of found) await expectFingerTarget(control);

@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { PROMO_IDS, WHATS_NEW_MESSAGE_ID } from '../demo/fixtures';
 import { chooseInMenu, listPager, menuButton, menuGesture, openMenu } from './support/app';
 import { QUIET_START, type StoredPreferences } from './support/preferences';
+import { atRest, pageAtRest } from './support/rest';
 import { expect, test } from './support/test';
 import { viewportSeen, watchViewport } from './support/viewport';
 
@@ -87,8 +88,9 @@ for (const { name, stored, open, shown } of cases) {
       await expect(listPager(page)).toBeVisible();
       await open(page);
       await expect(shown(page)).toBeVisible();
-      // A few frames more, for whatever the opening still lays out.
-      await page.waitForTimeout(300);
+      // Once the opening has ended and the page keeps still.
+      await atRest(shown(page));
+      await pageAtRest(page);
 
       const seen = await viewportSeen(page);
       expect(seen.farthestOffsetLeft).toBe(0);

@@ -161,9 +161,13 @@ export async function menuGesture(page: Page): Promise<void> {
     await page.mouse.click(x, y);
     await expect(page.getByRole('menu')).toBeVisible();
     // A tap on the icon while the panel is open lands outside the panel and closes it; a tap
-    // on the icon right after such a closing is ignored, hence the pause.
+    // on the icon right after such a closing is ignored.
     await page.mouse.click(x, y);
     await expect(page.getByRole('menu')).toHaveCount(0);
+    // So the reader pauses before the next tap, also after the last closing, before the icon is
+    // tapped again. The gesture is a rhythm of taps in time (the app ignores a tap within 300 ms
+    // of such a closing and counts the six changes only within two seconds): this pause is the
+    // input itself, not a guess at how long something takes.
     await page.waitForTimeout(350);
   }
 }

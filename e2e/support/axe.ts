@@ -83,8 +83,8 @@ const CONTROLS =
 /**
  * The controls and texts inside `root` that a reader cannot reach or that are cut off. Each is
  * scrolled into view as a reader would scroll to it; it must then lie whole inside the window
- * and inside every box that clips it, a control must be what a tap at its centre hits, and a
- * text must not be cut short. Texts that `exempt` matches are cut on purpose; the caller says
+ * and inside every box that clips it, it must be what a tap at its centre hits (nothing is
+ * drawn over it), and a text must not be cut short. Texts that `exempt` matches are cut on purpose; the caller says
  * why.
  */
 export function outOfReach(root: Locator, exempt?: string): Promise<string[]> {
@@ -121,12 +121,12 @@ export function outOfReach(root: Locator, exempt?: string): Promise<string[]> {
             break;
           }
         }
-        if (element.matches(controls)) {
-          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-          if (hit === null || !(element.contains(hit) || hit.contains(element))) {
-            problems.push(`${name(element)} is covered by ${hit === null ? 'nothing' : name(hit)}`);
-          }
-        } else {
+        // Nothing else is drawn over it: a tap at its centre hits it, and so does a reader's eye.
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (hit === null || !(element.contains(hit) || hit.contains(element))) {
+          problems.push(`${name(element)} is covered by ${hit === null ? 'nothing' : name(hit)}`);
+        }
+        if (!element.matches(controls)) {
           if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) {
             const style = getComputedStyle(element);
             if (style.overflowX !== 'visible' || style.overflowY !== 'visible') problems.push(`${name(element)} is cut short`);

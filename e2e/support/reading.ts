@@ -1,8 +1,9 @@
 // How a reader finds things on the reading screens: the detail pager with its article frames
 // and progress bar, the photo gallery, and the way to the end of a long list.
-import { expect, type BrowserContext, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { type BrowserContext, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 import { listPager } from './app';
+import { listAtRest } from './rest';
 
 /** The article's failure text; unlike the list's, its "načíst" has the long í. */
 export const ARTICLE_FAILED = 'Zprávu se nepodařilo načíst,\nzkontrolujte prosím připojení k internetu.';
@@ -53,41 +54,26 @@ export async function frameAddress(frame: Locator): Promise<string> {
   return content.url();
 }
 
-/** The top and bottom of the scroll view under the point, and how tall its content is. */
-function scrollStateAt(page: Page, x: number, y: number): Promise<string> {
-  return page.evaluate(
-    ([px, py]) => {
-      let node: Element | null = document.elementFromPoint(px, py);
-      while (node && !(node.scrollHeight > node.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(node).overflowY))) {
-        node = node.parentElement;
-      }
-      return node ? `${node.scrollTop}/${node.scrollHeight}` : 'none';
-    },
-    [x, y] as const,
-  );
-}
-
 /**
- * Scrolls the shown list with the mouse wheel until `target` is built and in view. The list
- * builds its rows as they scroll in, so after each turn of the wheel it waits for the list to
- * move or to grow; a list that does neither has stopped short of the target.
+ * Scrolls the shown list with the mouse wheel until `target` is built and in view. A row gets
+ * its headline only once it has come near the screen, so after each turn of the wheel the list
+ * is looked at once the rows in view are built, hold their data and keep still: no row passes
+ * through the window unread, and a list that reaches its end without the target has none.
  */
 export async function scrollListTo(page: Page, target: Locator, maxTurns = 60): Promise<void> {
   const box = await listPager(page).boundingBox();
   if (box === null) throw new Error('the list page is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
+  // The list of the page in view (the pages beside it may be mounted, off screen).
+  const list = listPager(page).getByTestId('message-list').filter({ visible: true });
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let turn = 0; turn < maxTurns; turn++) {
+    const seen = await listAtRest(list, { withData: true });
     if ((await target.count()) > 0) {
       await target.scrollIntoViewIfNeeded();
       return;
     }
-    const before = await scrollStateAt(page, x, y);
+    if (seen.atEnd) throw new Error(`${target.toString()} is not in the list: its end came first`);
     await page.mouse.wheel(0, 400);
-    await expect
-      .poll(() => scrollStateAt(page, x, y), { message: `the list neither scrolled nor grew past ${before}` })
-      .not.toBe(before);
   }
   throw new Error(`${target.toString()} did not come into the list after ${maxTurns} turns of the wheel`);
 }

@@ -49,6 +49,8 @@ async function stroke(page: Page, from: Point[], to: Point[], { steps = 12, step
   await dispatch(page, 'touchStart', from);
   for (let step = 1; step <= steps; step++) {
     const t = step / steps;
+    // The pace of the finger is the input itself: how fast a stroke moves decides whether it is
+    // a fling, a slow pull or a swipe, so these pauses are the gesture, not a wait for the page.
     await page.waitForTimeout(stepMs);
     await dispatch(
       page,
@@ -59,6 +61,7 @@ async function stroke(page: Page, from: Point[], to: Point[], { steps = 12, step
       }),
     );
   }
+  // A finger resting before it lifts (no fling): again part of the gesture.
   if (holdMs > 0) await page.waitForTimeout(holdMs);
   await dispatch(page, 'touchEnd', []);
 }
@@ -123,6 +126,7 @@ export async function touchTap(page: Page, target: Locator): Promise<void> {
   const box = await boxOf(target);
   const p = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await dispatch(page, 'touchStart', [p]);
+  // A finger's tap lasts a moment; a touch that ends in the same instant is no tap a phone sees.
   await page.waitForTimeout(30);
   await dispatch(page, 'touchEnd', []);
 }

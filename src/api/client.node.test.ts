@@ -13,7 +13,7 @@ import {
 } from '../test/apiFixtures';
 import { formFields, startApiServer, type Answer, type ApiTestServer, type RecordedRequest } from '../test/apiServer';
 
-import { isJsonContentType, MAX_BODY_BYTES, MAX_LIST_ITEMS, NyraClient } from './client';
+import { CALL_TIME_LIMIT_MS, isJsonContentType, MAX_BODY_BYTES, MAX_LIST_ITEMS, NyraClient } from './client';
 import { MAX_PEREX_LENGTH, MAX_TITLE_LENGTH } from './messages';
 import type { ApiResult } from './result';
 
@@ -273,7 +273,59 @@ function endlessBody(head: string, { gzip = false, every = 0 } = {}): Answer {
   };
 }
 
+// The cap and the time limit as they must be, written out: a test that read them from the
+// constants it is meant to check would follow a wrong constant.
+const SIXTEEN_MIB = 16 * 1024 * 1024;
+const THIRTY_SECONDS = 30_000;
+
+/** A JSON body of exactly `bytes` bytes: an empty list padded with blanks. */
+const paddedList = (bytes: number) => `[${' '.repeat(bytes - 2)}]`;
+
 describe('limits', () => {
+  it('holds a cap of 16 MiB and a time limit of 30 s', () => {
+    expect([MAX_BODY_BYTES, CALL_TIME_LIMIT_MS]).toEqual([SIXTEEN_MIB, THIRTY_SECONDS]);
+  });
+
+  // Reading 16 MiB takes a moment on a busy machine.
+  it.each<[string, boolean, number]>([
+    ['a body of exactly 16 MiB', true, SIXTEEN_MIB],
+    ['a body one byte longer', false, SIXTEEN_MIB + 1],
+  ])('by default, %s is taken: %s', async (_name, taken, bytes) => {
+    server.answerWith(jsonAnswer(paddedList(bytes)));
+    const result = await new NyraClient({ baseUrl: server.baseUrl }).getListMessages('101');
+    expect(result.isSuccess).toBe(taken);
+  }, 60_000);
+
+  it('by default gives up at 30 s, not before, and aborts the request it gave the HTTP function', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let signal: AbortSignal | null | undefined;
+      const client = new NyraClient({
+        baseUrl: server.baseUrl,
+        fetch: (_input, init) => {
+          signal = init?.signal;
+          return new Promise<never>(() => undefined);
+        },
+      });
+      let result: ApiResult<unknown> | undefined;
+      void client.getLinks().then((r) => (result = r));
+      await jest.advanceTimersByTimeAsync(THIRTY_SECONDS - 1);
+      expect([result, signal?.aborted]).toEqual([undefined, false]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(signal?.aborted).toBe(true);
+      expect(result?.isError).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('at the time limit closes the connection, so the service sees the request given up', async () => {
+    const closed = new Promise<void>((resolve) => server.answerWith({ respond: (response) => response.once('close', resolve) }));
+    expect((await new NyraClient({ baseUrl: server.baseUrl, timeLimitMs: 300 }).getPromos()).isError).toBe(true);
+    // Without the abort the connection would stay open, waiting for an answer that never comes.
+    await closed;
+  });
+
   it('maps a meta answer whose ignored key nests 10 000 levels deep', async () => {
     const depth = 10_000;
     const deep = `${'{"a":['.repeat(depth)}1${']}'.repeat(depth)}`;
@@ -330,7 +382,7 @@ describe('limits', () => {
   });
 
   it.each<[string, Answer]>([
-    ['a body beyond 16 MB', jsonAnswer(`[${' '.repeat(MAX_BODY_BYTES)}]`)],
+    ['a body beyond 16 MB', jsonAnswer(`[${' '.repeat(SIXTEEN_MIB)}]`)],
     // Read whole, either would wait for ever; counted as they come, they stop at the cap.
     ['a body that never ends', endlessBody('[')],
     ['a compressed body that expands without end', endlessBody('[', { gzip: true })],

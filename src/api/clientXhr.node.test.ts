@@ -55,6 +55,9 @@ function endless({ drip }: { drip: boolean }): Answer {
 const client = (options: { timeLimitMs?: number; maxBodyBytes?: number } = {}) =>
   new NyraClient({ baseUrl: server.baseUrl, useXhr: true, ...options });
 
+// The cap as it must be, written out rather than read from the constant it checks.
+const SIXTEEN_MIB = 16 * 1024 * 1024;
+
 it('posts the form and maps the answer', async () => {
   server.answerWith(answer(PROMOS_JSON));
   const result = await client().getPromos();
@@ -70,4 +73,20 @@ it.each<[string, Answer, { timeLimitMs?: number; maxBodyBytes?: number }]>([
 ])('fails on %s', async (_name, given, options) => {
   server.answerWith(given);
   expect((await client(options).getPromos()).isError).toBe(true);
+});
+
+// Taking 16 MiB through jsdom's XMLHttpRequest takes a few seconds, more on a busy machine.
+it.each<[string, boolean, number]>([
+  ['a body of exactly 16 MiB', true, SIXTEEN_MIB],
+  ['a body one character longer', false, SIXTEEN_MIB + 1],
+])('by default, %s is taken: %s', async (_name, taken, characters) => {
+  server.answerWith(answer(`[${' '.repeat(characters - 2)}]`));
+  expect((await client().getListMessages('101')).isSuccess).toBe(taken);
+}, 60_000);
+
+it('at the time limit aborts the request, so the service sees the connection close', async () => {
+  const closed = new Promise<void>((resolve) => server.answerWith({ respond: (response) => response.once('close', resolve) }));
+  expect((await client({ timeLimitMs: 300 }).getPromos()).isError).toBe(true);
+  // A request only given up, not aborted, would keep the connection open for an answer.
+  await closed;
 });

@@ -41,13 +41,9 @@ describe('toPushMessage', () => {
 
 type Status = (typeof messaging.AuthorizationStatus)[keyof typeof messaging.AuthorizationStatus];
 
+// Every test starts from the stand-ins' defaults (src/test/standIns.ts): notifications on, no
+// call recorded, whatever an earlier test made them answer.
 describe('push.requestPermission', () => {
-  beforeEach(() => {
-    jest.restoreAllMocks();
-    jest.mocked(messaging.hasPermission).mockReset();
-    jest.mocked(messaging.requestPermission).mockReset();
-  });
-
   it.each([
     [33, 'granted', 'authorized'],
     [34, 'denied', 'denied'],
@@ -73,6 +69,12 @@ describe('push.requestPermission', () => {
 
     await expect(push.requestPermission()).resolves.toBe(expected);
     expect(ask).not.toHaveBeenCalled();
+  });
+
+  it('starts from the native defaults again after a test gave the permission check an answer of its own', async () => {
+    expect(messaging.hasPermission).not.toHaveBeenCalled();
+    await expect(messaging.hasPermission(messaging.getMessaging())).resolves.toBe(messaging.AuthorizationStatus.AUTHORIZED);
+    await expect(messaging.requestPermission(messaging.getMessaging())).resolves.toBe(messaging.AuthorizationStatus.AUTHORIZED);
   });
 });
 

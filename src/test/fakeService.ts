@@ -30,6 +30,18 @@ export interface FakeService {
   of(action: string): ServiceRequest[];
 }
 
+// The calls of every fake service that still wait for their answers, each with the way to end it.
+const waiting = new Set<() => void>();
+
+/**
+ * Ends every call still waiting for its answer (a test that ends with an answer held), as a
+ * connection closed by the service does: the client reports a failure and clears its time-limit
+ * timer, which would otherwise keep the test's process alive for the whole limit.
+ */
+export function closeFakeServices(): void {
+  for (const close of [...waiting]) close();
+}
+
 /**
  * A client whose requests are answered by `handler`. The clock is replaceable for freshness
  * tests. JSON answers written as text keep their key order; values are sent with JSON.stringify.
@@ -47,7 +59,17 @@ export function fakeService(handler: ServiceHandler, options: { now?: () => Date
       id: fields.find(([k]) => k === 'id')?.[1] ?? '',
     };
     requests.push(request);
-    const answer = await handler(request);
+    let close = () => {};
+    const closed = new Promise<never>((_, reject) => {
+      close = () => reject(new TypeError('the service closed the connection'));
+    });
+    waiting.add(close);
+    let answer: ServiceAnswer;
+    try {
+      answer = await Promise.race([handler(request), closed]);
+    } finally {
+      waiting.delete(close);
+    }
     const body = answer.raw ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
     return new Response(body, {
       status: answer.status ?? 200,

@@ -15,7 +15,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createMemoryPreferences, type MemoryStorage, type PreferenceStore } from '../platform/preferences';
+import { createPreferenceStore, MemoryStorage, type PreferenceStore } from '../platform/preferences';
 import { AppRating } from '../providers/appRating';
 import { CookieConsent } from '../providers/cookieConsent';
 import { SubscribedTopics } from '../providers/fcmTopics';
@@ -29,7 +29,7 @@ import { DialogHost } from '../views/common/DialogHost';
 import { SheetHost } from '../views/common/ModalSheet';
 import type { RootStackParamList } from '../views/navigation';
 import { fakeService, failure, type FakeService, type ServiceHandler } from './fakeService';
-import { platformFakes } from './platformFakes';
+import { platformFakes, type Gate } from './platformFakes';
 
 type PushedRoute = 'detail' | 'gallery' | 'list';
 
@@ -41,6 +41,8 @@ export type ScreenRenderers = { [R in PushedRoute]?: ScreenRenderer<R> };
 export interface SetupOptions {
   /** Stored preferences, as the store keeps them: JSON texts by key (`{ fcm_topics: '["x"]' }`). */
   prefs?: Record<string, string>;
+  /** Keys whose reads wait until their gate opens, as on a device slow to read its store. */
+  slowReads?: Record<string, Gate>;
   /** The platform's brightness, which the theme follows in its system mode; light by default. */
   brightness?: ColorSchemeName;
   /** The overlay probe's answer; true by default. */
@@ -128,7 +130,16 @@ export async function setup(
   ui: ReactElement | ((holders: AppHolders) => ReactElement),
   options: SetupOptions = {},
 ): Promise<SetupResult> {
-  const { store, storage } = createMemoryPreferences(options.prefs);
+  const storage = new MemoryStorage(options.prefs);
+  const { slowReads = {} } = options;
+  const store = createPreferenceStore({
+    getItem: async (key) => {
+      await slowReads[key]?.promise;
+      return storage.getItem(key);
+    },
+    setItem: (key, value) => storage.setItem(key, value),
+    removeItem: (key) => storage.removeItem(key),
+  });
   const given = options.service;
   const service =
     given === undefined

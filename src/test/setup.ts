@@ -15,34 +15,38 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // RN Firebase ships no jest mock. Minimal stand-ins keep any import of it harmless; the
-// adapters in src/platform, which alone use it, are replaced by recording fakes below.
+// adapters in src/platform, which alone use it, are replaced by recording fakes below. Each
+// stand-in answers its default again at the start of every test (standIns.ts), whatever an
+// earlier test made it answer.
+// (The `mock` prefix lets jest's hoisted factories use it.)
+const { standIn: mockStandIn } = require('./standIns') as typeof import('./standIns');
 jest.mock('@react-native-firebase/app', () => ({
-  getApp: jest.fn(() => ({ name: '[DEFAULT]', options: {} })),
-  getApps: jest.fn(() => [{ name: '[DEFAULT]', options: {} }]),
+  getApp: mockStandIn(() => ({ name: '[DEFAULT]', options: {} })),
+  getApps: mockStandIn(() => [{ name: '[DEFAULT]', options: {} }]),
 }));
 jest.mock('@react-native-firebase/messaging', () => ({
   AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
-  getMessaging: jest.fn(() => ({})),
-  onMessage: jest.fn(() => jest.fn()),
-  onNotificationOpenedApp: jest.fn(() => jest.fn()),
-  setBackgroundMessageHandler: jest.fn(),
-  getInitialNotification: jest.fn(async () => null),
-  requestPermission: jest.fn(async () => 1),
-  hasPermission: jest.fn(async () => 1),
-  subscribeToTopic: jest.fn(async () => undefined),
-  unsubscribeFromTopic: jest.fn(async () => undefined),
+  getMessaging: mockStandIn(() => ({})),
+  onMessage: mockStandIn(() => jest.fn()),
+  onNotificationOpenedApp: mockStandIn(() => jest.fn()),
+  setBackgroundMessageHandler: mockStandIn(),
+  getInitialNotification: mockStandIn(async () => null),
+  requestPermission: mockStandIn(async () => 1),
+  hasPermission: mockStandIn(async () => 1),
+  subscribeToTopic: mockStandIn(async () => undefined),
+  unsubscribeFromTopic: mockStandIn(async () => undefined),
 }));
 jest.mock('@react-native-firebase/analytics', () => ({
-  getAnalytics: jest.fn(() => ({})),
-  setAnalyticsCollectionEnabled: jest.fn(async () => undefined),
-  setConsent: jest.fn(async () => undefined),
-  logScreenView: jest.fn(async () => undefined),
-  logEvent: jest.fn(async () => undefined),
+  getAnalytics: mockStandIn(() => ({})),
+  setAnalyticsCollectionEnabled: mockStandIn(async () => undefined),
+  setConsent: mockStandIn(async () => undefined),
+  logScreenView: mockStandIn(async () => undefined),
+  logEvent: mockStandIn(async () => undefined),
 }));
 jest.mock('@react-native-firebase/crashlytics', () => ({
-  getCrashlytics: jest.fn(() => ({})),
-  recordError: jest.fn(),
-  log: jest.fn(),
+  getCrashlytics: mockStandIn(() => ({})),
+  recordError: mockStandIn(),
+  log: mockStandIn(),
 }));
 
 // expo-notifications refuses to load under jest-expo (which looks like Expo Go to it), and its
@@ -51,12 +55,12 @@ jest.mock('expo-notifications', () => ({
   ...jest.requireActual('expo-notifications/build/NotificationChannelManager.types'),
   ...jest.requireActual('expo-notifications/build/Notifications.types'),
   DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
-  setNotificationHandler: jest.fn(),
-  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-  getLastNotificationResponse: jest.fn(() => null),
-  getNotificationChannelAsync: jest.fn(async () => null),
-  setNotificationChannelAsync: jest.fn(async () => null),
-  scheduleNotificationAsync: jest.fn(async () => '0'),
+  setNotificationHandler: mockStandIn(),
+  addNotificationResponseReceivedListener: mockStandIn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponse: mockStandIn(() => null),
+  getNotificationChannelAsync: mockStandIn(async () => null),
+  setNotificationChannelAsync: mockStandIn(async () => null),
+  scheduleNotificationAsync: mockStandIn(async () => '0'),
 }));
 
 // Component tests get the recording fakes of src/test/platformFakes.ts in place of the native
@@ -91,5 +95,5 @@ jest.mock('../platform/share', () => mockAdapter('share'));
 // exist under Node, is replaced.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  default: { isFileUploadSupported: jest.fn(async () => false), shouldStartLoadWithLockIdentifier: jest.fn() },
+  default: { isFileUploadSupported: mockStandIn(async () => false), shouldStartLoadWithLockIdentifier: mockStandIn() },
 }));

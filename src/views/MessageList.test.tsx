@@ -33,6 +33,39 @@ async function renderList(service: FakeService, container: MessageContainer) {
   return { ...rendered, mainCategory, list };
 }
 
+/**
+ * A list of `ids` in a pager page whose slot holds `place`, each jump it makes reaching it as a
+ * scroll (as on a phone); `layOut(row)` lays a row out: the header, then cards 200 high.
+ */
+async function placedList(ids: string[], place: { row: number; offset: number }) {
+  const { service, fetched } = await listService(contentFixture({ lists: { '101': ids } }));
+  const { mainCategory, list } = listFixture();
+  const memory = new PageScrollMemory();
+  memory.save('key0', place);
+  await setup(
+    (holders) => {
+      holders.messages.setMessageCategory(mainCategory, list, fetched);
+      return (
+        <PageScrollProvider memory={memory} pageKey="key0">
+          <MessageList category={list} mainCategory={mainCategory} messages={holders.messages} />
+        </PageScrollProvider>
+      );
+    },
+    { service },
+  );
+  const flatList = () => screen.UNSAFE_getByType(FlatList);
+  const instance = flatList().instance as FlatList;
+  jest.spyOn(instance, 'scrollToOffset').mockImplementation(({ offset }) =>
+    flatList().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: offset } } }),
+  );
+  const cells = () => screen.UNSAFE_getAllByType(flatList().props.CellRendererComponent as never);
+  const layOut = (row: number) =>
+    fireEvent(cells()[row]?.findByType(View) as never, 'layout', {
+      nativeEvent: { layout: { x: 0, y: row === 0 ? 6 : 60 + 200 * (row - 1), width: 400, height: row === 0 ? 54 : 200 } },
+    });
+  return { memory, flatList, layOut };
+}
+
 describe('MessageList', () => {
   it('shows only the header for a list without messages', async () => {
     const { service, fetched } = await listService(contentFixture({ lists: { '101': [] } }));
@@ -190,5 +223,33 @@ describe('MessageList', () => {
     act(() => flatList().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 265 } } }));
     screen.unmount();
     expect(memory.place('key0')).toEqual({ row: 2, offset: 5 });
+  });
+
+  it.each([
+    ['paged away on its way back', false],
+    ['come back to its row at last', true],
+  ])('keeps the row it goes back to as its place when its way back outlasts the rest before a save, %s', async (_name, arrives) => {
+    const { memory, layOut, flatList } = await placedList(['a', 'b', 'c', 'd'], { row: 3, offset: 30 });
+    // The rows on the way are laid out, the one to go back to not yet: the list walks on to the
+    // last one laid out, for longer than a list rests before its place is kept.
+    [0, 1, 2, 4].forEach(layOut);
+    act(() => flatList().props.onContentSizeChange(400, 900));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    if (arrives) {
+      layOut(3);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    }
+    screen.unmount();
+    expect(memory.place('key0')).toEqual({ row: 3, offset: 30 });
+  });
+
+  it('keeps its place when a card is tapped right after a scroll, before the list rests', async () => {
+    // The article opened hides the list, which then can no longer tell where its rows stand.
+    const { memory, layOut, flatList } = await placedList(['a', 'b', 'c'], { row: 0, offset: 0 });
+    [0, 1, 2, 3].forEach(layOut);
+    act(() => flatList().props.onContentSizeChange(400, 700));
+    act(() => flatList().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 97 } } }));
+    fireEvent.press(await screen.findByText('Titulek b'));
+    expect(memory.place('key0')).toEqual({ row: 1, offset: 37 });
   });
 });

@@ -106,7 +106,7 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
   const [scrolled, setScrolled] = useState(false);
   // The pager mounts only the page in view, so a list paged away and back is a new scroll view:
   // it goes back to the row the reader left at the top, as far into it as it was.
-  const { props: place, restoring } = useListPlace(listRef, messages.categoryLength(mainCategory, category) + 1);
+  const { props: place, restoring, keep: keepPlace } = useListPlace(listRef, messages.categoryLength(mainCategory, category) + 1);
   // In the browser the list scrolls on the thread that fetches and draws its rows, so rows built
   // while it flies wait with their requests until it slows down. A phone scrolls on a thread of
   // its own and lets every row ask at once.
@@ -176,6 +176,8 @@ export function MessageList({ category, mainCategory, messages }: MessageListPro
 
   // Stable, so that the memoised cards are not drawn again with every drawing of the list.
   const onItemTap = useStableCallback((index: number, _message: Message) => {
+    // The article hides the list, also when it was scrolled a moment ago and has not kept its place.
+    keepPlace();
     void pushAndWait(navigation, 'detail', { mainCategory, category, index, messages }).then(() => {
       if (!mounted.current) return;
       // Back where the reader left: on the card that opened the article, in the list as it was.

@@ -93,6 +93,23 @@ describe('MessageListHeader', () => {
     expectBell(BellState.all);
   });
 
+  it.each([
+    [[top], 'top'],
+    [[all], 'all'],
+  ] as const)('stored %j read only after the first frame ends on %s', async (stored, state) => {
+    const read = gate();
+    const { list } = listFixture();
+    await setup(<MessageListHeader category={list} />, {
+      prefs: { fcm_topics: JSON.stringify(stored) },
+      slowReads: { fcm_topics: read },
+    });
+    // The first frame has passed and the header waits for the names.
+    expect(screen.getByTestId('bell-busy')).toBeOnTheScreen();
+    read.open();
+    await settle();
+    expectBell(BellState[state]);
+  });
+
   it('shows no bell for the what’s-new list', async () => {
     await renderHeader({}, '1205');
     expect(screen.getByText('Domácí zprávy')).toBeOnTheScreen();

@@ -157,6 +157,24 @@ describe('FlightHold', () => {
     jest.advanceTimersByTime(REST_MS * 2);
     expect(forwarded).toHaveLength(3);
   });
+
+  it('leaves no listener on the motion once disposed, which outlives the list’s scroll views', () => {
+    const { motion } = motionOnFakeClock();
+    const listening = new Set<(flying: boolean) => void>();
+    const listen = motion.onFlightChange.bind(motion);
+    jest.spyOn(motion, 'onFlightChange').mockImplementation((listener) => {
+      listening.add(listener);
+      const stop = listen(listener);
+      return () => {
+        listening.delete(listener);
+        stop();
+      };
+    });
+    const holds = [new FlightHold<number>(motion, () => undefined), new FlightHold<number>(motion, () => undefined)];
+    expect(listening.size).toBe(2);
+    for (const hold of holds) hold.dispose();
+    expect(listening.size).toBe(0);
+  });
 });
 
 describe('ListMotion with rows that say where they are', () => {

@@ -143,6 +143,11 @@ export interface ListPlace<T> {
   props: PlaceProps<T>;
   /** Whether the list is being taken back to its place (its scroll events are not the reader's). */
   restoring: () => boolean;
+  /**
+   * Keeps the place now, not once the list rests: a page opened over the list hides it, and a
+   * hidden list can no longer tell where its rows stand.
+   */
+  keep: () => void;
 }
 
 /** How many rows to build at first to go back to `place`; undefined for the list's own number. */
@@ -212,7 +217,9 @@ class PlaceKeeper {
     // A list whose rows have all gone (replaced by a progress circle) has no place to tell.
     if (!this._unsaved || this.built.last() < 0) return;
     this._unsaved = false;
-    this._scroll?.save(this.built.placeAt(this._at, this._rowCount));
+    // Where the list is now: a save that comes before the list has reported its last move (a
+    // page opened over it right after a scroll) must not keep a place from before it.
+    this._scroll?.save(this.built.placeAt(this._offset(), this._rowCount));
   };
 
   private _saveAtRest = (): void => {
@@ -325,5 +332,5 @@ export function useListPlace<T>(listRef: RefObject<FlatList<T> | null>, rowCount
     CellRendererComponent,
     ...(builds === undefined ? {} : { initialNumToRender: builds }),
   };
-  return { props, restoring: keeper.restoring };
+  return { props, restoring: keeper.restoring, keep: keeper.save };
 }
