@@ -10,6 +10,30 @@ const nativeServices = [
   'expo-notifications',
 ];
 
+// The views are grouped by what the reader does. Shared parts lie below the features: nothing
+// in common/, webview/ or pager/ reaches up into a feature, a feature uses another only through
+// its index.ts, and the adapters in platform/ know nothing of the screens.
+const features = ['browse', 'read', 'popups', 'menu'];
+const sharedViews = ['common', 'webview', 'pager'];
+const layoutZones = [
+  ...sharedViews.map((shared) => ({
+    target: `./src/views/${shared}`,
+    from: features.map((feature) => `./src/views/${feature}`),
+    message: `src/views/${shared} is shared by the features and must not import from one: move what both need down.`,
+  })),
+  ...features.flatMap((feature) =>
+    features
+      .filter((other) => other !== feature)
+      .map((other) => ({
+        target: `./src/views/${feature}`,
+        from: `./src/views/${other}`,
+        except: ['./index.ts'],
+        message: `Import src/views/${other} through its index.ts, or move what both need into src/views/common.`,
+      })),
+  ),
+  { target: './src/platform', from: './src/views', message: 'The adapters in src/platform know nothing of the screens.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   tseslint.configs.strict,
@@ -37,6 +61,12 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layoutZones }],
     },
   },
   {

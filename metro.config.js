@@ -45,7 +45,7 @@ config.cacheVersion = `${config.cacheVersion ?? ''}|${JSON.stringify(inlined)}`;
 // - the `color` library, of which Paper needs a few operations, its whole MD2 palette (for one
 //   colour) and its filled text field;
 // - expo-image's placeholder hash decoders, and react-native-web's animated section list.
-const platformDir = path.join(__dirname, 'src', 'platform');
+const platformDir = path.join(__dirname, 'src', 'platform', 'webBundle');
 // Tap stays: a double tap zooms a photo in the gallery.
 const unusedGestures = ['LongPress', 'Rotation', 'Fling', 'NativeView', 'Manual', 'Hover'];
 const navigationPaths = ['getStateFromPath', 'getPathFromState', 'getActionFromState', 'validatePathConfig', 'StaticNavigation'];

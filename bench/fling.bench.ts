@@ -3,8 +3,8 @@
 // never shown. Every frame is sampled: how much of the list's area is bare (no card, no loading
 // card, no placeholder of one) while it flies over those rows, the frame times of the flight,
 // how long after it comes to rest the area is covered by cards with their headlines, and the
-// frames dropped in the 1.7 s after it landed. The rows it flew past must ask the service for
-// nothing. Each figure is the median of several flings, each on a list opened afresh; the
+// frames dropped in the 1.7 s after it landed. The rows it flew past (between where it started
+// and where it landed, and built at neither end) must ask the service for nothing. Each figure is the median of several flings, each on a list opened afresh; the
 // machine is shared, so single flings vary.
 import type { Page } from 'playwright-core';
 
@@ -60,10 +60,16 @@ export function shownBottom(page: Page, list: BigList): Promise<number> {
       });
       const content = scroller?.firstElementChild;
       let bottom = 0;
+      const titled = (element: Element) => [...element.querySelectorAll('div[dir="auto"]')].some((t) => set.has((t.textContent ?? '').trim()));
       for (const cell of content?.children ?? []) {
-        const texts = [...cell.querySelectorAll('div[dir="auto"]')];
-        if (texts.some((t) => set.has((t.textContent ?? '').trim()))) {
-          const element = cell as HTMLElement;
+        const element = cell as HTMLElement;
+        if (element.matches('[data-placeholder-rows]')) {
+          // Rows shown before, drawn in the spacer of rows not built: each where it stands.
+          for (const stand of element.querySelectorAll('[data-shown-row]')) {
+            const row = stand as HTMLElement;
+            if (titled(row)) bottom = Math.max(bottom, element.offsetTop + row.offsetTop + row.offsetHeight);
+          }
+        } else if (titled(element)) {
           bottom = Math.max(bottom, element.offsetTop + element.offsetHeight);
         }
       }
@@ -71,6 +77,77 @@ export function shownBottom(page: Page, list: BigList): Promise<number> {
     },
     { titles: list.titles },
   );
+}
+
+/** The rows of the list in view as it stands: which it has built, and where every row is. */
+export interface ListLayout {
+  /** Its content offset and the height of its visible area, px. */
+  offset: number;
+  height: number;
+  /** Positions (0-based, in the list's messages) of the rows built now. */
+  built: number[];
+  /** Where each message's row starts in the content, px: measured for a row built, the spacer's average for one not. */
+  tops: number[];
+}
+
+/**
+ * Reads the list's rows from its content: every built row is one cell, every run of rows not
+ * built one spacer that says how many rows it stands for (`data-placeholder-rows`). A cell that
+ * shows a headline must show its own message's, or the count went wrong and the run fails.
+ */
+export async function listLayout(page: Page, list: BigList): Promise<ListLayout> {
+  const layout = await page.evaluate(
+    ({ titles }) => {
+      const pager = document.querySelector('[data-testid="list-pager"]');
+      const pagerBox = pager?.getBoundingClientRect();
+      const scroller = [...(pager?.querySelectorAll('[data-testid="message-list"]') ?? [])].find((el) => {
+        const r = el.getBoundingClientRect();
+        return pagerBox !== undefined && r.width > 0 && r.left < pagerBox.right - 1 && r.right > pagerBox.left + 1;
+      });
+      const content = scroller?.firstElementChild;
+      if (!scroller || !content) return { error: 'no list in view' };
+      // Row 0 of the list is its header; message i is row i + 1.
+      let row = 0;
+      const built: number[] = [];
+      const tops: number[] = [];
+      for (const child of content.children) {
+        const element = child as HTMLElement;
+        if (element.childElementCount === 0 || element.matches('[data-placeholder-rows]')) {
+          const rows = Number(element.getAttribute('data-placeholder-rows') ?? '0');
+          if (rows === 0 && element.offsetHeight > 0) return { error: `a spacer of ${element.offsetHeight} px says no rows` };
+          for (let k = 0; k < rows; k++) if (row + k > 0) tops.push(element.offsetTop + (element.offsetHeight * k) / rows);
+          row += rows;
+          continue;
+        }
+        if (row > 0) {
+          const title = [...element.querySelectorAll('div[dir="auto"]')].map((t) => (t.textContent ?? '').trim()).find((t) => titles.includes(t));
+          if (title !== undefined && title !== titles[row - 1]) return { error: `row ${row - 1} shows the headline of another: ${title}` };
+          built.push(row - 1);
+          tops.push(element.offsetTop);
+        }
+        row += 1;
+      }
+      if (row !== titles.length + 1) return { error: `the list's content holds ${row - 1} rows, not ${titles.length}` };
+      return { offset: scroller.scrollTop, height: scroller.clientHeight, built, tops };
+    },
+    { titles: list.titles },
+  );
+  if ('error' in layout) throw new Error(`cannot read the list's rows: ${layout.error}`);
+  return layout as ListLayout;
+}
+
+/**
+ * The rows a flight went over without building them: between the top of the area at the start
+ * and its bottom at the landing, and built at neither end (those the list built at the start
+ * or where it landed may ask; those only flown past may not).
+ */
+export function rowsFlownPast(start: ListLayout, landed: ListLayout): number[] {
+  const builtAtEnds = new Set([...start.built, ...landed.built]);
+  const passed: number[] = [];
+  landed.tops.forEach((top, row) => {
+    if (!builtAtEnds.has(row) && top >= start.offset && top < landed.offset + landed.height) passed.push(row);
+  });
+  return passed;
 }
 
 /** Waits in the page until the list has stopped flying: its scrollend, or its offset still for a while. */
@@ -131,7 +208,8 @@ async function flingOnce(openApp: BenchContext['openApp'], server: BenchContext[
   try {
     const start = await openBigList(page, server, list);
     const seenBelow = await shownBottom(page, list);
-    const askedBefore = new Set(asked(server.requests, 'getMeta', new Set(list.messageIds)));
+    const before = await listLayout(page, list);
+    const requestsBefore = server.requests.length;
     const middle = await pagerMiddle(page);
     const cdp = await context.newCDPSession(page);
     await startCover(page, list.titles, list.headline);
@@ -147,9 +225,11 @@ async function flingOnce(openApp: BenchContext['openApp'], server: BenchContext[
     if (figures.unseenFrames < 10) throw new Error(`only ${figures.unseenFrames} frames flew over rows never shown`);
     // The rows where it landed come in with their headlines, and those it flew past asked nothing.
     const landed = await settle(page, list, () => server.requests.length);
-    const passed = new Set(list.messageIds.slice(Math.max(...[...askedBefore].map((id) => list.messageIds.indexOf(id))) + 1, Math.max(0, landed.firstRow - 3)));
-    const askedPassed = asked(server.requests, 'getMeta', passed).length;
-    return { figures, askedPassed, passedRows: passed.size, landedRow: landed.firstRow };
+    const passedRows = rowsFlownPast(before, await listLayout(page, list));
+    if (passedRows.length === 0) throw new Error('the fling flew past no row that the list had not built at either end');
+    const passed = new Set(passedRows.flatMap((row) => list.messageIds[row] ?? []));
+    const askedPassed = asked(server.requests.slice(requestsBefore), 'getMeta', passed).length;
+    return { figures, askedPassed, passedRows: `${passedRows[0]}–${passedRows[passedRows.length - 1]}`, landedRow: landed.firstRow };
   } finally {
     await context.close();
   }
@@ -208,7 +288,7 @@ const benchmark: Benchmark = {
       metric: 'meta requests of rows flown past',
       value: Math.max(...runs.map((r) => r.askedPassed)),
       goal: exactly(0),
-      note: `the most of ${RUNS} flings, each past ${runs.map((r) => r.passedRows).join(', ')} rows`,
+      note: `the most of ${RUNS} flings, past the rows ${runs.map((r) => r.passedRows).join(', ')}, built at neither end`,
     });
     record({ metric: 'headline cover in flight, mean', value: round1(med((f) => percent(f.titledMean))), unit: '%', note: 'the whole flight, over rows shown and not' });
   },

@@ -43,15 +43,17 @@ interface StartFigures {
 }
 
 /**
- * The scripts index.html loads at start (its own and those it preloads), their gzip size together, the number of modules in
+ * The scripts index.html loads at start (its own, those it preloads and its worker), their gzip size together, the number of modules in
  * them, and the scripts split off to be loaded when first needed.
  */
 function bundleOf(dir: string): { files: string[]; gzip: number; modules: number; later: string[] } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  // The page's scripts, and the parts of the start script that it preloads and runs in turn.
+  // The page's scripts, the parts of the start script that it preloads and runs in turn, and
+  // the worker it starts.
   const files = [
     ...[...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1] ?? ''),
     ...[...html.matchAll(/<link rel="preload" href="([^"]+\.js)" as="script">/g)].map((m) => m[1] ?? ''),
+    ...[...html.matchAll(/new Worker\("([^"]+\.js)"\)/g)].map((m) => m[1] ?? ''),
   ];
   if (files.length === 0) throw new Error(`${dir}/index.html loads no script`);
   let gzip = 0;
@@ -147,7 +149,7 @@ const benchmark: Benchmark = {
           // The figures are of the bundle measured above, not of some other build, and it came
           // compressed, as the export's precompressed files are served.
           // The parts of the start script come by the page's preloads.
-          const scripts = run.resources.filter((r) => r.initiator === 'script' || r.initiator === 'link');
+          const scripts = run.resources.filter((r) => r.initiator === 'script' || r.initiator === 'link' || r.initiator === 'other');
           for (const file of bundle.files) {
             const script = scripts.find((r) => r.path === file);
             if (script === undefined) throw new Error(`${url} did not load ${file} (it loaded ${scripts.map((r) => r.path).join(', ')})`);

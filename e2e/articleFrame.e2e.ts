@@ -7,7 +7,7 @@ import type { Frame, Locator, Page } from '@playwright/test';
 
 import { FIRST_LIST_SEZNAM, FIRST_MESSAGE_ID, FIRST_MESSAGE_IMAGE_ID } from '../demo/fixtures';
 import { buildSettings } from '../src/settings';
-import { cutFragment } from '../src/views/common/bridge';
+import { cutFragment } from '../src/views/webview/bridge';
 import { messageCard } from './support/app';
 import { fieldOf } from './support/demoControl';
 import { listOf } from './support/fixtureSummary';

@@ -2,7 +2,7 @@
 // plays both native sides: react-native-webview's `window.ReactNativeWebView.postMessage`, which
 // Android puts into every frame, is a stub that hands the text to this process; the shim is put
 // into the main frame only, before the page's scripts, as the web view's document-start script
-// is; and the app's side is the app's own code from src/views/common/bridge.ts, answering with
+// is; and the app's side is the app's own code from src/views/webview/bridge.ts, answering with
 // the same script the app injects.
 import type { Frame, Page } from '@playwright/test';
 
@@ -16,7 +16,7 @@ import {
   isTrustedSender,
   receiveBridgeMessage,
   type BridgeHandler,
-} from '../src/views/common/bridge';
+} from '../src/views/webview/bridge';
 import { wrapBridgeFunctions } from './support/pageScripts';
 import { expect, test } from './support/test';
 

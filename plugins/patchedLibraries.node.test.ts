@@ -263,8 +263,19 @@ describe('react-native-web lets a list scroll into rows it has not measured yet'
 
   it.each(['dist/vendor', 'dist/cjs/vendor'])('%s: a spacer takes the props the list gives for the rows it stands in for', (build) => {
     const list = read(`${web}/${build}/react-native/VirtualizedList/index.js`);
-    expect(list).toMatch(/var spacerProps = this\.props\.getSpacerProps \? this\.props\.getSpacerProps\(spacerSize, last - section\.first \+ 1\) : null;/);
+    expect(list).toMatch(
+      /var spacerProps = this\.props\.getSpacerProps \? this\.props\.getSpacerProps\(spacerSize, last - section\.first \+ 1, this\._spacerSpan\(section\.first, firstMetrics\.offset\)\) : null;/,
+    );
     expect(list).toMatch(/\[spacerKey\]: spacerSize\s*\}, spacerProps && spacerProps\.style\]/);
+  });
+
+  it.each(['dist/vendor', 'dist/cjs/vendor'])('%s: a spacer is told where its rows stood when they were last built', (build) => {
+    const list = read(`${web}/${build}/react-native/VirtualizedList/index.js`);
+    // The measured place only of the row measured at that index, not of another row with its key.
+    expect(list).toMatch(/this\._spacerSpan = \(first, offset\) => \(\{[\s\S]*?return frame && frame\.index === index \? \{/);
+    expect(list).toMatch(/item: index => this\.props\.getItem\(this\.props\.data, index\)/);
+    // The spacer at the end keeps its element as the window moves.
+    expect(list).toMatch(/key: section\.last === itemCount - 1 \? "\$spacer-tail" : "\$spacer-" \+ section\.first,/);
   });
 
   it('is patched for the installed version', () => {

@@ -51,7 +51,7 @@ it('holds the app and the native libraries it uses', () => {
   // A map that listed nothing would pass the test below for nothing.
   expect(sources).toEqual(
     expect.arrayContaining([
-      '/src/main.tsx',
+      '/src/app/main.ts',
       '/src/platform/push.ts',
       '/src/platform/analytics.ts',
       expect.stringMatching(/^\/node_modules\/@react-native-firebase\/messaging\//),
@@ -63,7 +63,7 @@ it('holds the app and the native libraries it uses', () => {
 it('holds no module of the web build', () => {
   const metroConfig = fs.readFileSync(path.join(projectRoot, 'metro.config.js'), 'utf8');
   // The web build's stand-ins for library parts, which metro.config.js points its imports at.
-  const standIns = new Set([...metroConfig.matchAll(/\bto: '([\w.]+\.tsx?)'/g)].map((m) => `/src/platform/${m[1]}`));
+  const standIns = new Set([...metroConfig.matchAll(/\bto: '([\w.]+\.tsx?)'/g)].map((m) => `/src/platform/webBundle/${m[1]}`));
   expect(standIns.size).toBeGreaterThan(5);
   const webOnly = sources.filter(
     (source) =>

@@ -10,7 +10,7 @@ import { join, relative } from 'node:path';
 
 import { PAGE_ORIGIN } from '../src/settings';
 import { writeServiceWorker } from './webApp';
-import { finishIndexHtml, precompress, splitStartScript } from './webExportFinish';
+import { addEarlyWorker, finishIndexHtml, precompress, splitStartScript } from './webExportFinish';
 
 export const projectRoot = join(__dirname, '..');
 
@@ -49,6 +49,7 @@ const APP_INPUTS = [
   'patches',
   'public',
   'scripts/webApp.ts',
+  'scripts/webExportFinish.ts',
   'index.ts',
   'app.config.ts',
   'babel.config.js',
@@ -177,6 +178,7 @@ async function ensure(
 async function finishAppExport(dir: string): Promise<void> {
   finishIndexHtml(dir, projectRoot);
   splitStartScript(dir);
+  addEarlyWorker(dir, projectRoot);
   await writeServiceWorker(dir);
   precompress(dir);
 }

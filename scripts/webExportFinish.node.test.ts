@@ -3,7 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { START_PART_BYTES, splitStartScript } from './webExportFinish';
+import { ENDPOINT_PATH } from '../src/api/client';
+import { requestKey } from '../src/api/earlyAnswers';
+import type { EarlyMessage, EarlyStart } from '../src/app/earlyChain';
+import { CATALOGUE_JSON, LINKS_JSON, LIST_JSON } from '../src/test/apiFixtures';
+import { formFields, startApiServer, type ApiTestServer } from '../src/test/apiServer';
+import { addEarlyWorker, START_PART_BYTES, splitStartScript } from './webExportFinish';
 
 const SCRIPTS = '_expo/static/js/web';
 
@@ -81,5 +86,86 @@ describe('the start script in parts', () => {
     dirs.push(dir);
     expect(splitStartScript(dir)).toEqual([`/${SCRIPTS}/index-0123456789abcdef0123456789abcdef.js`]);
     expect(runParts(dir)).toEqual([4, 3, 2, 1, 0]);
+  });
+});
+
+describe('the worker of the start’s service calls', () => {
+  let server: ApiTestServer;
+  beforeAll(async () => {
+    server = await startApiServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+    server.answerWith(async (request) => {
+      const action = (await formFields(request)).find(([name]) => name === 'action')?.[1];
+      return { contentType: 'application/json', body: action === 'getCategories' ? CATALOGUE_JSON : action === 'getLinks' ? LINKS_JSON : LIST_JSON };
+    });
+  });
+
+  /** Builds the worker into an export, and runs it as a browser would once the page starts it. */
+  async function runWorker(atStart: boolean): Promise<{ html: string; heard: EarlyMessage[] }> {
+    const dir = exportWith('__r(0);');
+    const address = addEarlyWorker(dir, join(__dirname, '..'));
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const heard: EarlyMessage[] = [];
+    const done = new Promise<void>((resolve) => {
+      const self = {
+        onmessage: null as ((event: { data: EarlyStart }) => void) | null,
+        postMessage: (message: EarlyMessage) => {
+          heard.push(message);
+          if (message.kind === 'done') resolve();
+        },
+      };
+      // The worker's script sees `self` as its global scope; the rest is Node's own (fetch, FormData).
+      new Function('self', readFileSync(join(dir, address.slice(1)), 'utf8'))(self);
+      self.onmessage?.({ data: { baseUrl: server.baseUrl, atStart } });
+    });
+    await done;
+    rmSync(dir, { recursive: true, force: true });
+    return { html, heard };
+  }
+
+  const calls = (heard: EarlyMessage[]) =>
+    heard.map((m) => (m.kind === 'done' ? ['done'] : [m.kind, (JSON.parse(m.key) as [string, string, [string, string][]])[2].map(([, v]) => v).join(' ')]));
+
+  it('is started by the page, and makes the start’s calls one after another, in the catalogue’s order, telling of each before it goes', async () => {
+    const { html, heard } = await runWorker(true);
+    expect(html).toMatch(/<script>try\{var w=new Worker\("\/_expo\/static\/js\/web\/early-[0-9a-f]{32}\.js"\);w\.onerror=function\(\)\{w\.failed=true\};window\.__tivoraEarly=w\}catch\(e\)\{\}<\/script>\s*<\/head>/);
+    expect(calls(heard)).toEqual([
+      ['asking', 'getCategories'],
+      ['answer', 'getCategories'],
+      ['asking', 'getLinks'],
+      ['answer', 'getLinks'],
+      // The first main category is the first in the answer ("20" before "3"), its lists in their order.
+      ['asking', 'getSeznam 101'],
+      ['answer', 'getSeznam 101'],
+      ['asking', 'getSeznam 102'],
+      ['answer', 'getSeznam 102'],
+      ['done'],
+    ]);
+    const answers = heard.filter((m) => m.kind === 'answer');
+    expect(answers.map((m) => m.firstList)).toEqual([false, false, true, false]);
+    expect(answers[2]).toMatchObject({ status: 200, contentType: 'application/json', body: LIST_JSON });
+    // The keys are those of the app's own calls.
+    const app = new FormData();
+    app.append('action', 'getSeznam');
+    app.append('id', '101');
+    expect(heard.find((m) => m.kind === 'asking' && m.key.includes('101'))).toEqual({
+      kind: 'asking',
+      key: requestKey(`${server.baseUrl}${ENDPOINT_PATH}`, { method: 'POST', body: app }),
+    });
+  });
+
+  it('asks for no list when the page opens elsewhere, and tells of a call that got no answer', async () => {
+    expect(calls((await runWorker(false)).heard)).toEqual([
+      ['asking', 'getCategories'],
+      ['answer', 'getCategories'],
+      ['asking', 'getLinks'],
+      ['answer', 'getLinks'],
+      ['done'],
+    ]);
+    server.answerWith({ drop: true });
+    expect(calls((await runWorker(true)).heard)).toEqual([['asking', 'getCategories'], ['failed', 'getCategories'], ['done']]);
   });
 });

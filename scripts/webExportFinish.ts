@@ -6,12 +6,15 @@
 //   - the fonts asked for by the page at once, beside the script, rather than once the script
 //     has been evaluated;
 //   - the start script in a few parts, each evaluated in a task of its own (splitStartScript);
+//   - a worker for the start's chain of service calls, started by the page at once (addEarlyWorker);
 //   - every file that compresses well also as Brotli (.br) and gzip (.gz) beside it, for a server
 //     that chooses by the browser's Accept-Encoding (the demo service does; see the README).
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { buildSync } from 'esbuild';
 
 /** The id of the page's own start screen; the app removes it (webPage.web.ts). */
 export const START_SCREEN_ID = 'start-screen';
@@ -170,4 +173,50 @@ export function splitStartScript(dir: string): string[] {
   html = fonts === -1 ? html.replace('</head>', `  ${preloads}</head>`) : `${html.slice(0, fonts)}${preloads}${html.slice(fonts)}`;
   writeFileSync(file, html);
   return parts.map((p) => p.address);
+}
+
+/** The worker's source: the app's own client and the start's chain (src/app/earlyChain.worker.ts). */
+const EARLY_WORKER_ENTRY = 'src/app/earlyChain.worker.ts';
+/** The name under which the page keeps the worker for the app (src/app/earlyRequests.web.ts). */
+const EARLY_WORKER_NAME = '__tivoraEarly';
+
+/**
+ * Builds the worker that runs the start's chain of service calls beside the page, with the app's
+ * own client, and has the page start it as it reads its head, before any script has loaded: the
+ * worker's script comes while the start script does, and the app hands it the service's address
+ * once it runs. A worker that does not load is marked so, and the app runs the chain itself.
+ * Returns the worker's address.
+ */
+export function addEarlyWorker(dir: string, projectRoot: string): string {
+  const file = join(dir, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  if (html.includes(EARLY_WORKER_NAME)) throw new Error(`${file} starts its worker already`);
+  const built = buildSync({
+    absWorkingDir: projectRoot,
+    entryPoints: [EARLY_WORKER_ENTRY],
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    // The browser's files where the app has them, as Metro takes them for the web.
+    resolveExtensions: ['.web.ts', '.web.js', '.ts', '.js', '.json'],
+    // The settings module reads the build's EXPO_PUBLIC_* values, which the worker does not use:
+    // the app gives it the service's address.
+    define: { 'process.env': '{}' },
+    logLevel: 'silent',
+  });
+  const code = built.outputFiles[0]?.contents;
+  if (code === undefined) throw new Error(`${EARLY_WORKER_ENTRY} built to nothing`);
+  const hash = createHash('md5').update(code).digest('hex');
+  const address = `${SCRIPTS}early-${hash}.js`;
+  writeFileSync(join(dir, address.slice(1)), code);
+  const start =
+    `<script>try{var w=new Worker(${JSON.stringify(address)});` +
+    `w.onerror=function(){w.failed=true};window.${EARLY_WORKER_NAME}=w}catch(e){}</script>`;
+  if (!html.includes('</head>')) throw new Error(`${file} has no head`);
+  html = html.replace('</head>', `  ${start}\n  </head>`);
+  writeFileSync(file, html);
+  return address;
 }

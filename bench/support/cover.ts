@@ -2,7 +2,10 @@
 // how much of the list's visible area is covered by cards with their headlines, by cards still
 // loading (their spinner, or a placeholder drawn where the list has not built the row yet), and
 // how much is bare background with nothing on it. Rows are full width, so the area is measured
-// along the list's height: a row covers its own height, its margins included.
+// along the list's height: a row covers its own height, its margins included. Where the list
+// draws a row it built before in the place of rows not built (a stand-in marked
+// `data-shown-row`), that row counts as a card with its headline only if the headline is really
+// drawn there: a text of its own, in a colour that shows, not hidden, inside the stand-in.
 import type { Page } from 'playwright-core';
 
 const RECORDER = '__tivoraCover';
@@ -17,7 +20,7 @@ export interface CoverSample {
   bare: number;
   /** Share (0–1) covered by cards that show their headline (or the list's own header). */
   titled: number;
-  /** Share (0–1) covered by placeholders drawn in place of rows not built. */
+  /** Share (0–1) covered by placeholders drawn in place of rows not built (not by the rows shown before drawn there). */
   placeholder: number;
 }
 
@@ -58,6 +61,31 @@ export async function startCover(page: Page, titles: readonly string[], headline
       const marked = el.matches('[data-placeholder-rows]') ? el : el.querySelector('[data-placeholder-rows]');
       return marked !== null && getComputedStyle(marked).backgroundImage !== 'none';
     };
+    // A stand-in's headline is drawn: a text of the fixture's headlines with a size, inside the
+    // stand-in's box, neither hidden nor transparent (itself or anything up to the list).
+    const shows = (el) => {
+      for (let at = el; at !== null && at !== scroller; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) return false;
+      }
+      return true;
+    };
+    const inkOf = (color) => {
+      const alpha = /rgba?\\(([^)]*)\\)/.exec(color);
+      if (!alpha) return color !== 'transparent';
+      const parts = alpha[1].split(/[ ,/]+/).filter(Boolean);
+      return parts.length < 4 || Number(parts[3]) > 0;
+    };
+    const headlineDrawn = (stand) => {
+      const box = stand.getBoundingClientRect();
+      for (const text of stand.querySelectorAll('div[dir="auto"]')) {
+        if (text.childElementCount !== 0 || !titles.has((text.textContent || '').trim())) continue;
+        const r = text.getBoundingClientRect();
+        if (r.width < 1 || r.height < 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1) continue;
+        if (inkOf(getComputedStyle(text).color) && shows(text)) return true;
+      }
+      return false;
+    };
     const union = (spans) => {
       spans.sort((a, b) => a[0] - b[0]);
       let sum = 0, end = -Infinity;
@@ -75,13 +103,19 @@ export async function startCover(page: Page, titles: readonly string[], headline
       const bottom = Math.min(area.bottom, window.innerHeight);
       const height = bottom - top;
       if (height > 0 && content) {
-        const covered = [], headlines = [], placeholders = [];
+        const covered = [], headlines = [], placeholders = [], stands = [];
+        const spanOf = (r) => [Math.max(r.top, top), Math.min(r.bottom, bottom)];
         for (const child of content.children) {
           const r = child.getBoundingClientRect();
           if (r.bottom <= top || r.top >= bottom || r.height <= 0) continue;
-          const span = [Math.max(r.top, top), Math.min(r.bottom, bottom)];
+          const span = spanOf(r);
           if (child.childElementCount === 0 || child.matches('[data-placeholder-rows]')) {
             if (painted(child)) { covered.push(span); placeholders.push(span); }
+            for (const stand of child.querySelectorAll('[data-shown-row]')) {
+              const s = stand.getBoundingClientRect();
+              if (s.bottom <= top || s.top >= bottom || s.height <= 0 || !headlineDrawn(stand)) continue;
+              covered.push(spanOf(s)); headlines.push(spanOf(s)); stands.push(spanOf(s));
+            }
           } else if (child.querySelector('[data-testid="message-loading"]')) {
             covered.push(span);
           } else if (titled(child)) {
@@ -96,7 +130,7 @@ export async function startCover(page: Page, titles: readonly string[], headline
           y: scroller.scrollTop,
           bare: 1 - union(covered) / height,
           titled: union(headlines) / height,
-          placeholder: union(placeholders) / height,
+          placeholder: (union([...placeholders, ...stands]) - union(stands)) / height,
         });
       }
       requestAnimationFrame(frame);

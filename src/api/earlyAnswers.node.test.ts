@@ -1,8 +1,8 @@
 import { CATALOGUE_JSON, LIST_JSON } from '../test/apiFixtures';
 import { formFields, startApiServer, type ApiTestServer } from '../test/apiServer';
 
-import { NyraClient } from './client';
-import { EARLY_ANSWER_LIFETIME_MS, EarlyAnswers } from './earlyAnswers';
+import { ENDPOINT_PATH, NyraClient } from './client';
+import { EARLY_ANSWER_LIFETIME_MS, EarlyAnswers, requestKey } from './earlyAnswers';
 
 let server: ApiTestServer;
 
@@ -81,5 +81,45 @@ describe('early answers', () => {
     clock += EARLY_ANSWER_LIFETIME_MS + 1;
     expect((await app.getCategories()).isSuccess).toBe(true);
     expect(server.requests).toHaveLength(3);
+  });
+
+  it('that got no answer at all are asked for again by the app', async () => {
+    const { early, app } = clients();
+    server.answerWith({ drop: true });
+    expect((await early.getCategories()).isError).toBe(true);
+    server.answerWith({ contentType: 'application/json', body: CATALOGUE_JSON });
+    expect((await app.getCategories()).isSuccess).toBe(true);
+    expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('answers of calls sent elsewhere (the page’s worker)', () => {
+  const categoriesKey = () => {
+    const form = new FormData();
+    form.append('action', 'getCategories');
+    return requestKey(`${server.baseUrl}${ENDPOINT_PATH}`, { method: 'POST', body: form }) ?? '';
+  };
+
+  it('are waited for by the app’s call made meanwhile, which then asks nothing', async () => {
+    const answers = new EarlyAnswers();
+    const app = new NyraClient({ baseUrl: server.baseUrl, fetch: answers.taking(platformFetch) });
+    const sent = answers.expect(categoriesKey());
+    const taking = app.getCategories();
+    sent.answer(new Response(CATALOGUE_JSON, { headers: { 'content-type': 'application/json' } }));
+    const taken = await taking;
+    expect(taken.success.map((c) => c.name)).toEqual(['Zprávy', 'Sport', 'O nás']);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('that will not come leave the app to ask itself, whether its call came before or after', async () => {
+    const answers = new EarlyAnswers();
+    const app = new NyraClient({ baseUrl: server.baseUrl, fetch: answers.taking(platformFetch) });
+    const before = answers.expect(categoriesKey());
+    const taking = app.getCategories();
+    before.fail();
+    expect((await taking).isSuccess).toBe(true);
+    answers.expect(categoriesKey()).fail();
+    expect((await app.getCategories()).isSuccess).toBe(true);
+    expect(server.requests).toHaveLength(2);
   });
 });

@@ -17,8 +17,8 @@ interface Early {
   came: number | undefined;
 }
 
-/** The form's fields as one key, or undefined for a body that is no form. */
-function keyOf(input: RequestInfo | URL, init: RequestInit | undefined): string | undefined {
+/** The call's address, method and form fields as one key, or undefined for a body that is no form. */
+export function requestKey(input: RequestInfo | URL, init: RequestInit | undefined): string | undefined {
   const body = init?.body;
   const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
   if (typeof FormData === 'undefined' || !(body instanceof FormData)) return undefined;
@@ -38,7 +38,7 @@ export class EarlyAnswers {
   asking(fetchFn: Fetch): Fetch {
     return (input, init) => {
       const response = fetchFn(input, init);
-      const key = keyOf(input, init);
+      const key = requestKey(input, init);
       if (key !== undefined) {
         const early: Early = { response: response.then((r) => r.clone()), came: undefined };
         // The copy is made before the asker reads the body; an answer never taken is no error.
@@ -52,14 +52,42 @@ export class EarlyAnswers {
     };
   }
 
-  /** A fetch that takes an early answer of the same call, once, and otherwise asks the service. */
+  /**
+   * The call of `key` has been sent elsewhere (the page's worker): it is taken like an answer of
+   * `asking` from now on, and comes by `answer`, or by `fail` when none will come.
+   */
+  expect(key: string): { answer: (response: Response) => void; fail: () => void } {
+    let answer: (response: Response) => void = () => undefined;
+    let fail: (error: Error) => void = () => undefined;
+    const early: Early = {
+      response: new Promise<Response>((resolve, reject) => {
+        answer = resolve;
+        fail = reject;
+      }),
+      came: undefined,
+    };
+    early.response.then(
+      () => (early.came = this._now()),
+      () => (early.came = this._now()),
+    );
+    this._answers.set(key, early);
+    return { answer, fail: () => fail(new Error('no early answer')) };
+  }
+
+  /**
+   * A fetch that takes an early answer of the same call, once, and otherwise asks the service.
+   * An early call that got no answer at all (the network, or the worker that sent it, failed)
+   * is asked again, as if it had never been sent early.
+   */
   taking(fetchFn: Fetch): Fetch {
     return (input, init) => {
-      const key = keyOf(input, init);
+      const key = requestKey(input, init);
       const early = key === undefined ? undefined : this._answers.get(key);
       if (key !== undefined && early !== undefined) {
         this._answers.delete(key);
-        if (early.came === undefined || this._now() - early.came <= EARLY_ANSWER_LIFETIME_MS) return early.response;
+        if (early.came === undefined || this._now() - early.came <= EARLY_ANSWER_LIFETIME_MS) {
+          return early.response.catch(() => fetchFn(input, init));
+        }
       }
       return fetchFn(input, init);
     };

@@ -55,7 +55,7 @@ function freshRuntime(switches: Switches) {
   jest.resetModules();
   const reports = fakeNativeSide(switches);
   require('@react-native/js-polyfills/error-guard');
-  const { installErrorHandler } = require('../main') as typeof import('../main');
+  const { installErrorHandler } = require('../app/errorHandler') as typeof import('../app/errorHandler');
   const utils = (globalThis as unknown as { ErrorUtils: { reportFatalError(e: unknown): void; reportError(e: unknown): void } })
     .ErrorUtils;
   return { reports, installErrorHandler, utils };

@@ -12,20 +12,20 @@ import { NyraGallery, NyraPhoto } from '../api/images';
 import { Message, MessageContainer, MessagesHolder, MetaMessage } from '../api/messages';
 import { failure, type ServiceRequest } from '../test/fakeService';
 import { settle, setup } from '../test/render';
-import { useDialogs } from './common/DialogHost';
-import { ModalBackground } from './common/ModalBackground';
-import { useSheets } from './common/ModalSheet';
+import { useDialogs } from './common/modal/DialogHost';
+import { ModalBackground } from './common/modal/ModalBackground';
+import { useSheets } from './common/modal/ModalSheet';
 import { resetReducedMotionForTests } from './common/reducedMotion';
 import { RetryView } from './common/RetryView';
-import { MessageDetailScreen, type DetailPageProps } from './MessageDetailScreen';
-import { MessageListBody } from './MessageListBody';
-import { NyraAppBar } from './NyraAppBar';
-import { PhotoGalleryScreen } from './PhotoGalleryScreen';
+import { MessageDetailScreen, type DetailPageProps } from './read/MessageDetailScreen';
+import { MessageListBody } from './browse/MessageListBody';
+import { NyraAppBar } from './browse/NyraAppBar';
+import { PhotoGalleryScreen } from './read/PhotoGalleryScreen';
 
 // The real reanimated in its JS mode: the pagers keep their position in shared values.
 jest.unmock('react-native-reanimated');
 // The pages are the test's own; the article's native web view cannot load under jest.
-jest.mock('./MessageDetail', () => ({ MessageDetail: () => null }));
+jest.mock('./read/MessageDetail', () => ({ MessageDetail: () => null }));
 
 const nb = (text: string) => text.replaceAll(' ', '\u00a0');
 

@@ -7,7 +7,7 @@ import { NyraClient } from '../api/client';
 import { MessagesHolder } from '../api/messages';
 import { addressOfStack, notesOfAddress, notesOfStack, plannedRoutes, type PlannedRoute } from './addressRouting';
 import type { ScreenNote } from './appAddress';
-import { pageKeyOf } from './pageScrollMemory';
+import { pageKeyOf } from './common/pageScrollMemory';
 
 let server: DemoServer;
 

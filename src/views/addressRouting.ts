@@ -15,8 +15,8 @@ import {
   type ScreenNote,
 } from './appAddress';
 import type { RootStackParamList } from './navigation';
-import { pageKeyOf, type ScrollPlace } from './pageScrollMemory';
-import { isVersionEntry } from './version';
+import { pageKeyOf, type ScrollPlace } from './common/pageScrollMemory';
+import { isVersionEntry } from './common/version';
 
 /** What a screen on the stack tells of itself now; registered under its route's key. */
 export type LiveScreen =

@@ -11,7 +11,7 @@
 // An address comes from outside the app (a bookmark, a link, a typed address) and so does a
 // history entry's state (any script of the origin can write it): both are read as untrusted
 // input. Every id is digits, so that nothing from the address can change a request or a page.
-import type { ScrollPlace } from './pageScrollMemory';
+import type { ScrollPlace } from './common/pageScrollMemory';
 
 /** A message, list, gallery or photo id as the service writes them. */
 const ID = /^[0-9]{1,20}$/;

@@ -12,7 +12,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { Category, MainCategory } from '../api/categories';
 import type { NyraGallery } from '../api/images';
 import type { Message, MessagesHolder } from '../api/messages';
-import type { ScrollPlace } from './pageScrollMemory';
+import type { ScrollPlace } from './common/pageScrollMemory';
 
 /**
  * The app's routes. Records travel in the params as the very objects (they compare by

@@ -8,9 +8,9 @@ import { Category, MainCategory } from '../api/categories';
 import { Message, MessageContainer, MessagesHolder } from '../api/messages';
 import { contentFixture, contentHandler, listFixture } from '../test/content';
 import { settle, setup } from '../test/render';
-import { MessageDetailScreen } from './MessageDetailScreen';
-import { MessageListHeader } from './MessageListHeader';
-import { MessageListPage } from './MessageListPage';
+import { MessageDetailScreen } from './read/MessageDetailScreen';
+import { MessageListHeader } from './browse/MessageListHeader';
+import { MessageListPage } from './browse/MessageListPage';
 
 // The real reanimated, which the detail pager's bar and pager run on.
 jest.unmock('react-native-reanimated');

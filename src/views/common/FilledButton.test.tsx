@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { setup } from '../../test/render';
 import { DarkButton } from './DarkButton';
-import { DialogAction } from './DialogHost';
+import { DialogAction } from './modal/DialogHost';
 import { RaisedButton } from './RetryView';
 
 /** How far a control takes touches on Android: its least drawn size and its hitSlop. */

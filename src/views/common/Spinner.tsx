@@ -2,7 +2,7 @@
 // the browser build's (Spinner.web.tsx) turns only while it is on screen and its list does not fly.
 import { ActivityIndicator, type ActivityIndicatorProps } from 'react-native';
 
-import type { ListMotion } from '../listMotion';
+import type { ListMotion } from './listMotion';
 
 export interface SpinnerProps extends ActivityIndicatorProps {
   /** The motion of the list the circle is in (the browser). */

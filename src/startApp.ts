@@ -1,8 +1,0 @@
-// The start of the app's JavaScript, from index.ts.
-import { registerApp } from './registerApp';
-import { preparePage } from './views/common/webPage';
-
-export function startApp(): void {
-  preparePage();
-  registerApp();
-}

@@ -1,0 +1,2 @@
+// The main menu, for the app bar.
+export { MainPopupMenu } from './MainPopupMenu';
