@@ -158,6 +158,8 @@ class Parser {
       // A value is complete: it goes into the innermost open container, which may then close,
       // and so on outwards, until one of them goes on with a further element.
       let next = false;
+      // False once the value has been skipped rather than read: there is nothing to put in.
+      let pending = true;
       while (!next) {
         const inner = open[open.length - 1];
         if (inner === undefined) {
@@ -165,7 +167,9 @@ class Parser {
           if (this._at !== this._text.length) this._fail();
           return value;
         }
-        if (!('items' in inner)) {
+        if (!pending) {
+          pending = true;
+        } else if (!('items' in inner)) {
           inner.entries.set(inner.key, this._keep(value));
         } else if (inner.items.length < this._maxItems) {
           inner.items.push(this._keep(value));
@@ -177,8 +181,19 @@ class Parser {
         const char = this._text[this._at];
         this._at += 1;
         if (char === ',') {
-          if (!('items' in inner)) inner.key = this._keep(this._key());
-          next = true;
+          if (!('items' in inner)) {
+            inner.key = this._keep(this._key());
+            next = true;
+          } else if (inner.items.length < this._maxItems) {
+            next = true;
+          } else {
+            // Past the kept elements, each is only checked, never built: a million ids left
+            // out cost no million texts for the collector.
+            this._space();
+            if (!this._skipValue()) inner.droppedOther = true;
+            inner.dropped += 1;
+            pending = false;
+          }
         } else if (char === ('items' in inner ? ']' : '}')) {
           open.pop();
           if ('items' in inner) {
@@ -258,11 +273,102 @@ class Parser {
     return out + text.slice(from, at);
   }
 
+  /**
+   * Checks the value at the current offset as `document` would read it, and goes past it,
+   * building nothing. Whether it was a text.
+   */
+  private _skipValue(): boolean {
+    const text = this._text;
+    const first = text[this._at];
+    if (first === '"') {
+      this._skipString();
+      return true;
+    }
+    // The containers open around the value, innermost last: true for an object.
+    const open: boolean[] = [];
+    for (;;) {
+      this._space();
+      const char = text[this._at];
+      if (char === '[' || char === '{') {
+        this._at += 1;
+        this._space();
+        if (text[this._at] === (char === '[' ? ']' : '}')) {
+          this._at += 1;
+        } else {
+          open.push(char === '{');
+          if (char === '{') this._skipKey();
+          continue;
+        }
+      } else if (char === '"') {
+        this._skipString();
+      } else if (char === '-' || (char !== undefined && char >= '0' && char <= '9')) {
+        this._at = this._numberEnd();
+      } else {
+        const literal = LITERALS.find(([word]) => text.startsWith(word, this._at));
+        if (literal === undefined) this._fail();
+        this._at += literal[0].length;
+      }
+      // A value is complete: containers close until one goes on with a further element.
+      let next = false;
+      while (!next) {
+        const object = open[open.length - 1];
+        if (object === undefined) return false;
+        this._space();
+        const char = text[this._at];
+        this._at += 1;
+        if (char === ',') {
+          if (object) this._skipKey();
+          next = true;
+        } else if (char === (object ? '}' : ']')) {
+          open.pop();
+        } else {
+          this._fail();
+        }
+      }
+    }
+  }
+
+  private _skipKey(): void {
+    this._space();
+    if (this._text.charCodeAt(this._at) !== QUOTE) this._fail();
+    this._skipString();
+    this._space();
+    if (this._text[this._at] !== ':') this._fail();
+    this._at += 1;
+  }
+
+  /** Goes past a text as `_string` reads it, with the same checks. */
+  private _skipString(): void {
+    const text = this._text;
+    let at = this._at + 1;
+    for (;;) {
+      const code = text.charCodeAt(at);
+      if (code === QUOTE) break;
+      if (!(code >= 0x20)) this._fail(at);
+      if (code !== BACKSLASH) {
+        at += 1;
+      } else if (text[at + 1] === 'u') {
+        if (!/^[0-9A-Fa-f]{4}$/.test(text.slice(at + 2, at + 6))) this._fail(at);
+        at += 6;
+      } else {
+        if (!ESCAPES.has(text[at + 1] ?? '')) this._fail(at);
+        at += 2;
+      }
+    }
+    this._at = at + 1;
+  }
+
   /** -?(0|[1-9][0-9]*)(.[0-9]+)?([eE][+-]?[0-9]+)?, kept as written. */
   private _number(): JsonNumber {
-    const text = this._text;
     const start = this._at;
-    let at = start;
+    this._at = this._numberEnd();
+    return new JsonNumber(this._text.slice(start, this._at));
+  }
+
+  /** The end of the number at the current offset. */
+  private _numberEnd(): number {
+    const text = this._text;
+    let at = this._at;
     if (text[at] === '-') at += 1;
     if (text[at] === '0') at += 1;
     else at = this._digits(at);
@@ -272,8 +378,7 @@ class Parser {
       if (text[at] === '+' || text[at] === '-') at += 1;
       at = this._digits(at);
     }
-    this._at = at;
-    return new JsonNumber(text.slice(start, at));
+    return at;
   }
 
   /** The end of a run of at least one digit starting at `at`. */

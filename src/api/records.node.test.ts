@@ -44,6 +44,42 @@ describe('parseJson', () => {
     expect(() => parseJson('["a", "b", "c", }', { maxArrayItems: 1 })).toThrow();
   });
 
+  // The elements past the limit are only checked, not built: the check must refuse exactly
+  // what a full read refuses, whatever they hold.
+  it.each([
+    '["a", "b\\u00e9\\n", -1.5e+3, true, null, {"k": ["x", {}], "l": []}, [[], [1]]]',
+    '["a", {"k": 1, "l": [2, "\\"q\\""]}, "z"]',
+    '["a", "b\\x"]',
+    '["a", "b\\u12G4"]',
+    '["a", "b\u0001"]',
+    '["a", 01]',
+    '["a", -]',
+    '["a", tru]',
+    '["a", {"k" 1}]',
+    '["a", {"k": 1,}]',
+    '["a", {1: 2}]',
+    '["a", [1, 2}]',
+    '["a", [1 2]]',
+    '["a", "b"',
+    '["a", "b]',
+  ])('checks the elements past the limit as a full read does: %s', (text) => {
+    let refused = false;
+    try {
+      JSON.parse(text);
+    } catch {
+      refused = true;
+    }
+    const cut = () => parseJson(text, { maxArrayItems: 1 });
+    if (refused) {
+      expect(cut).toThrow();
+    } else {
+      const all = parseJson(text) as JsonValue[];
+      const value = cut() as JsonValue[];
+      expect(value).toEqual(all.slice(0, 1));
+      expect(leftOut(value)).toEqual({ count: all.length - 1, allTexts: all.slice(1).every((v) => typeof v === 'string') });
+    }
+  });
+
   it('keeps the document order of integer-like keys', () => {
     const value = parseJson('{"b": 1, "20": 2, "3": 3, "a": 4}') as JsonObject;
     expect([...value.entries.keys()]).toEqual(['b', '20', '3', 'a']);
