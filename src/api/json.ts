@@ -254,19 +254,8 @@ class Parser {
         at += 1;
         continue;
       }
-      out += text.slice(from, at);
-      const escape = text[at + 1] ?? '';
-      if (escape === 'u') {
-        const hex = text.slice(at + 2, at + 6);
-        if (!/^[0-9A-Fa-f]{4}$/.test(hex)) this._fail(at);
-        out += String.fromCharCode(parseInt(hex, 16));
-        at += 6;
-      } else {
-        const replaced = ESCAPES.get(escape);
-        if (replaced === undefined) this._fail(at);
-        out += replaced;
-        at += 2;
-      }
+      out += text.slice(from, at) + this._escaped(at);
+      at += text[at + 1] === 'u' ? 6 : 2;
       from = at;
     }
     this._at = at + 1;
@@ -347,15 +336,26 @@ class Parser {
       if (!(code >= 0x20)) this._fail(at);
       if (code !== BACKSLASH) {
         at += 1;
-      } else if (text[at + 1] === 'u') {
-        if (!/^[0-9A-Fa-f]{4}$/.test(text.slice(at + 2, at + 6))) this._fail(at);
-        at += 6;
-      } else {
-        if (!ESCAPES.has(text[at + 1] ?? '')) this._fail(at);
-        at += 2;
+        continue;
       }
+      this._escaped(at);
+      at += text[at + 1] === 'u' ? 6 : 2;
     }
     this._at = at + 1;
+  }
+
+  /** The character that the escape at `at` (its backslash) stands for. */
+  private _escaped(at: number): string {
+    const text = this._text;
+    const escape = text[at + 1] ?? '';
+    if (escape === 'u') {
+      const hex = text.slice(at + 2, at + 6);
+      if (!/^[0-9A-Fa-f]{4}$/.test(hex)) this._fail(at);
+      return String.fromCharCode(parseInt(hex, 16));
+    }
+    const replaced = ESCAPES.get(escape);
+    if (replaced === undefined) this._fail(at);
+    return replaced;
   }
 
   /** -?(0|[1-9][0-9]*)(.[0-9]+)?([eE][+-]?[0-9]+)?, kept as written. */
