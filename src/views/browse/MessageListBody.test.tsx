@@ -7,7 +7,8 @@ import { contentFixture, contentHandler, listFixture } from '../../test/content'
 import { fakeService } from '../../test/fakeService';
 import { gate } from '../../test/platformFakes';
 import { Remount, settle, setup } from '../../test/render';
-import { MessageListBody, messageFailedText, perexHalfWidth, perexLineCount, perexLineHeight } from './MessageListBody';
+import { ListMotion } from '../common/listMotion';
+import { loadMetaMessage, MessageListBody, messageFailedText, perexHalfWidth, perexLineCount, perexLineHeight } from './MessageListBody';
 
 const { mainCategory } = listFixture();
 
@@ -141,6 +142,29 @@ describe('MessageListBody', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(screen.getByText('Titulek m1')).toBeOnTheScreen();
+  });
+
+  it('draws the data that a load it did not start brought while it waited for its turn', async () => {
+    const hold = gate();
+    const service = fakeService(contentHandler(contentFixture({ hold: { getMeta: hold } })));
+    const message = new Message('m1');
+    // The page's early load of the first rows, already on its way when the card is built.
+    void loadMetaMessage(service.client, message);
+    const turns: (() => void)[] = [];
+    const motion = new ListMotion(Date.now, (task) => turns.push(task), (task) => turns.push(task));
+    await setup(<MessageListBody index={0} message={message} mainCategory={mainCategory} onTap={() => {}} motion={motion} />, { service });
+    expect(screen.getByTestId('message-loading')).toBeOnTheScreen();
+
+    // The answer comes before the card's turn: the card has not joined the load.
+    hold.open();
+    await settle();
+    expect(message.meta?.getTitle()).toBe('Titulek m1');
+    await act(async () => {
+      for (const turn of turns.splice(0)) turn();
+    });
+    await settle();
+    expect(screen.getByText('Titulek m1')).toBeOnTheScreen();
+    expect(service.of('getMeta')).toHaveLength(1);
   });
 
   it('stores the meta data when the card has gone before the answer came', async () => {

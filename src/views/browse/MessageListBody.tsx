@@ -150,14 +150,23 @@ export const MessageListBody = memo(function MessageListBody({
 
   const needsMeta = needsMetaData(message);
   useEffect(() => {
-    // The record as it is now: an answer may have come in since this drawing.
+    // The record as it is now: an answer may have come in since this drawing, by a load this
+    // card did not start (another card's, or the page's early one for the first rows), and
+    // then nothing else would draw it.
+    const shownLate = () => {
+      if (needsMeta && !needsMetaData(message)) startTransition(redraw);
+    };
     const wanted = () => needsMetaData(message) && requesting.current !== message;
-    if (!wanted()) return undefined;
+    if (!wanted()) {
+      shownLate();
+      return undefined;
+    }
     // A card built while its list flies past asks once the list slows down, if it is still there.
     return whenReadable(
       motion,
       () => {
         if (wanted()) start(message, false);
+        else shownLate();
       },
       card.current,
     );
