@@ -57,7 +57,7 @@ async function main(): Promise<number> {
       try {
         await withLimit(
           benchmark.run(harness.context, (m) => result.measurements.push(m)),
-          BENCHMARK_LIMIT_MS,
+          Math.max(BENCHMARK_LIMIT_MS, benchmark.limitMs ?? 0),
           benchmark.name,
         );
       } catch (error) {

@@ -414,6 +414,33 @@ describe('faults', () => {
     await postJson([['action', 'getLinks']]);
   });
 
+  it('answers with a body of the test\'s own, for a page and for an action, keeping status and type', async () => {
+    const page = '<!DOCTYPE html><title>cizí</title><script>alert(1)</script>';
+    server.setFault('nextDoc', { body: page, match: { id: FIRST_MESSAGE_ID } });
+    const response = await fetch(article(FIRST_MESSAGE_ID));
+    expect([response.status, response.headers.get('content-type'), await response.text()]).toEqual([200, 'text/html; charset=utf-8', page]);
+    const ids = JSON.stringify(Array.from({ length: 1_000_000 }, (_, i) => String(i)));
+    // Set over HTTP, as the journeys do: a body far above the service's request limit.
+    const set = await fetch(new URL('__demo/faults', server.url), {
+      method: 'POST',
+      body: JSON.stringify({ action: 'getSeznam', fault: { body: ids } }),
+    });
+    expect(set.status).toBe(200);
+    expect(await (await post([['action', 'getSeznam'], ['id', FIRST_LIST_SEZNAM]])).text()).toBe(ids);
+  });
+
+  it('sends a page that never finishes: the body arrives, the answer never ends', async () => {
+    server.setFault('nextDoc', { body: '<!DOCTYPE html><p>začátek</p>', endless: true });
+    const controller = new AbortController();
+    const response = await fetch(article(FIRST_MESSAGE_ID), { signal: controller.signal });
+    const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+    const first = await reader.read();
+    expect(new TextDecoder().decode(first.value)).toBe('<!DOCTYPE html><p>začátek</p>');
+    const next = await Promise.race([reader.read(), new Promise((resolve) => setTimeout(() => resolve('still open'), 200))]);
+    expect(next).toBe('still open');
+    controller.abort();
+  });
+
   it('delays an answer by at least the given time', async () => {
     server.setFault('getLinks', { delayMs: 150 });
     const started = Date.now();
@@ -461,7 +488,13 @@ describe('faults', () => {
     expect(await (await post([['action', 'getLinks']])).text()).not.toBe('');
     expect(server.requests.map((r) => r.action)).toEqual(['getLinks']);
 
-    for (const bad of [{ fault: { status: 500 } }, { action: 'getLinks', fault: { status: 'x' } }, { action: 'getLinks', fault: { slow: true } }]) {
+    for (const bad of [
+      { fault: { status: 500 } },
+      { action: 'getLinks', fault: { status: 'x' } },
+      { action: 'getLinks', fault: { slow: true } },
+      { action: 'getLinks', fault: { body: 1 } },
+      { action: 'getLinks', fault: { endless: 'yes' } },
+    ]) {
       expect((await control('faults', bad)).status).toBe(400);
     }
   });

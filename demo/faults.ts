@@ -1,6 +1,7 @@
 // Faults that tests can switch on per action, to see how the app behaves when the service
 // misbehaves: error statuses, wrong content types, broken or empty bodies, slow answers and
-// connections that die without an answer.
+// connections that die without an answer, and answers of the test's own: hostile pages in place
+// of an article or a promotion, answers far larger than any real one, pages that never finish.
 
 export interface Fault {
   /** Answer with this status (the body stays as it would have been). */
@@ -11,6 +12,10 @@ export interface Fault {
   malformedJson?: boolean;
   /** Send no body at all, with the usual content type. */
   emptyBody?: boolean;
+  /** Send this body in place of the usual one (the status and content type stay, unless set too). */
+  body?: string;
+  /** Send the head and the body, then keep the answer open for ever: a page that never finishes loading. */
+  endless?: boolean;
   /** Wait this long before answering (or dropping). */
   delayMs?: number;
   /** Destroy the connection without answering. */
@@ -34,12 +39,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** Checks a fault that arrives from outside (JSON over HTTP, or a test); throws `FaultError`. */
 export function checkFault(value: unknown): Fault {
   if (!isRecord(value)) throw new FaultError('a fault is an object');
-  const known = new Set(['status', 'contentType', 'malformedJson', 'emptyBody', 'delayMs', 'drop', 'times', 'match']);
+  const known = new Set(['status', 'contentType', 'malformedJson', 'emptyBody', 'body', 'endless', 'delayMs', 'drop', 'times', 'match']);
   for (const key of Object.keys(value)) {
     if (!known.has(key)) throw new FaultError(`unknown fault key "${key}"`);
   }
   const fault: Fault = {};
-  const { status, contentType, malformedJson, emptyBody, delayMs, drop, times, match } = value;
+  const { status, contentType, malformedJson, emptyBody, body, endless, delayMs, drop, times, match } = value;
   if (status !== undefined) {
     if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) {
       throw new FaultError('status must be an HTTP status code');
@@ -52,7 +57,11 @@ export function checkFault(value: unknown): Fault {
     }
     fault.contentType = contentType;
   }
-  for (const [key, flag] of [['malformedJson', malformedJson], ['emptyBody', emptyBody], ['drop', drop]] as const) {
+  if (body !== undefined) {
+    if (typeof body !== 'string') throw new FaultError('body must be a text');
+    fault.body = body;
+  }
+  for (const [key, flag] of [['malformedJson', malformedJson], ['emptyBody', emptyBody], ['endless', endless], ['drop', drop]] as const) {
     if (flag === undefined) continue;
     if (typeof flag !== 'boolean') throw new FaultError(`${key} must be true or false`);
     fault[key] = flag;

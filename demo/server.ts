@@ -58,6 +58,8 @@ export interface DemoServer {
 
 const ENDPOINT = '/ajax-ma-new.php';
 const MAX_BODY = 1024 * 1024;
+/** A fault may carry a whole answer of its own, up to the app's cap on answers and beyond. */
+const MAX_CONTROL_BODY = 32 * 1024 * 1024;
 const MAX_LOG = 20000;
 const PICTURE_PATH = /^\/(?:(15)\/)?(\d+)\/([A-Za-z0-9._-]+)\.png$/;
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -69,6 +71,8 @@ interface Reply {
   body: Buffer | string;
   /** Whether a browser may keep the answer; only pictures, which never change, may be kept. */
   cacheable?: boolean;
+  /** Keep the answer open after the body, for ever. */
+  endless?: boolean;
   /** Headers of its own (the web export's encoding and caching), over the ones above. */
   headers?: Record<string, string>;
 }
@@ -87,13 +91,13 @@ class HttpError extends Error {
   }
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
+      if (size > limit) {
         reject(new HttpError(413, 'request body too large'));
         req.destroy();
         return;
@@ -146,6 +150,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (fault) {
       if (fault.status !== undefined) status = fault.status;
       if (fault.contentType !== undefined) contentType = fault.contentType;
+      if (fault.body !== undefined) body = fault.body;
       if (fault.malformedJson) {
         const bytes = Buffer.from(body);
         // Any strict prefix of an object or array is invalid JSON.
@@ -153,7 +158,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       }
       if (fault.emptyBody) body = '';
     }
-    write(req, res, { status, contentType, body, cacheable: reply.cacheable === true && fault === null });
+    write(req, res, { status, contentType, body, cacheable: reply.cacheable === true && fault === null, endless: fault?.endless === true });
   };
 
   const write = (req: IncomingMessage, res: ServerResponse, reply: Reply) => {
@@ -161,11 +166,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
     res.writeHead(reply.status, {
       'Content-Type': reply.contentType,
-      'Content-Length': body.length,
+      // An answer that never ends has no length to announce.
+      ...(reply.endless ? {} : { 'Content-Length': body.length }),
       'Cache-Control': reply.cacheable ? 'public, max-age=86400, immutable' : 'no-store',
       'Access-Control-Allow-Origin': '*',
       ...reply.headers,
     });
+    if (reply.endless) {
+      // Pushed out at once, so the browser has the page while the answer stays open.
+      res.flushHeaders();
+      if (req.method !== 'HEAD') res.write(body);
+      return;
+    }
     res.end(req.method === 'HEAD' ? undefined : body);
   };
 
@@ -248,7 +260,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   };
 
   const readJson = async (req: IncomingMessage): Promise<unknown> => {
-    const text = (await readBody(req)).toString('utf8');
+    const text = (await readBody(req, MAX_CONTROL_BODY)).toString('utf8');
     try {
       return text.trim() === '' ? {} : (JSON.parse(text) as unknown);
     } catch {

@@ -5,7 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { FIRST_LIST_SEZNAM, GALLERY_ARTICLE_ID } from '../demo/fixtures';
-import { TEXTS, folded, listPager, messageCard, onScreen, selectedTabs, splash, swipe, waitUntilAtRest } from './support/app';
+import { TEXTS, folded, listPager, messageCard, onScreen, selectedTabs, splash, swipe, waitUntilSwipeable } from './support/app';
 import { fieldOf } from './support/demoControl';
 import { listOf } from './support/fixtureSummary';
 import { ARTICLE_FAILED, articleOf, detailPager } from './support/reading';
@@ -188,8 +188,9 @@ test('a gallery has an address of its own, and a reload comes back to the same p
   const gallery = page.getByTestId('gallery-screen');
   const caption = gallery.getByTestId('gallery-caption');
   await expect(caption).toContainText(/Foto\u00a01\u00a0z\u00a0\d+$/);
-  await waitUntilAtRest(gallery, 0);
-  await swipe(page, gallery.getByTestId('gallery-pager'), 'left');
+  const pager = gallery.getByTestId('gallery-pager');
+  await waitUntilSwipeable(pager);
+  await swipe(page, pager, 'left');
   await expect(caption).toContainText(/Foto\u00a02\u00a0z\u00a0\d+$/);
   await expect.poll(() => addressOf(page)).toMatch(new RegExp(`^/\\?seznam=${list.seznam}&zprava=${message.id}&galerie=\\d+&foto=2$`));
   const address = addressOf(page);

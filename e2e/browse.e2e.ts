@@ -320,7 +320,7 @@ test('an item whose meta data failed shows its failure card, and the retry shows
   await expect(failedText).toHaveCount(0);
 });
 
-test('the bell cycles through its three looks on the web, where nothing can be subscribed', async ({ page, fixtures }) => {
+test('the bell on the web, where there are no push alerts, says so when tapped and keeps "žádná"', async ({ page, fixtures }) => {
   await page.goto('/');
   await expect(onScreen(page, listOf(fixtures, FIRST_LIST_SEZNAM).name)).toBeVisible();
   const bell = listPager(page).getByTestId('bell');
@@ -328,22 +328,21 @@ test('the bell cycles through its three looks on the web, where nothing can be s
 
   const white = 'rgb(255, 255, 255)';
   const blue = 'rgb(0, 117, 163)';
-  const yellow = /^rgb\((2[0-9]{2}), (2[0-9]{2}), ([0-9]{1,2}|1[0-9]{2})\)$/;
-  const looks: { fill: string | RegExp; icon: string }[] = [
-    { fill: yellow, icon: blue },
-    { fill: blue, icon: white },
-    { fill: white, icon: blue },
-  ];
   // The header first works out the stored state (none on a fresh start).
   await expect(bell).toHaveCSS('background-color', white);
   await expect(bell.locator('svg')).toHaveCSS('color', blue);
-  for (const look of looks) {
+  const notice = page.getByTestId('bell-refusal');
+  for (let press = 0; press < 2; press++) {
     await bell.click();
+    await expect(notice).toHaveText('Upozornění na zprávy posílá jen aplikace pro Android, v prohlížeči nejsou.');
     // Pressed, the button shows its overlay; look once the pointer has left it.
     await page.mouse.move(0, 0);
-    await expect(bell).toHaveCSS('background-color', look.fill);
     await expect(bell.getByTestId('bell-busy')).toHaveCount(0);
-    await expect(bell.locator('svg')).toHaveCSS('color', look.icon);
+    await expect(bell).toHaveCSS('background-color', white);
+    await expect(bell.locator('svg')).toHaveCSS('color', blue);
+    await expect(bell).toHaveAccessibleName('Upozornění: žádná');
   }
+  // Nothing to allow on the web: no way to settings.
+  await expect(page.getByRole('button', { name: 'NASTAVENÍ', exact: true })).toHaveCount(0);
   expect(await page.evaluate(() => window.localStorage.getItem('fcm_topics'))).toBeNull();
 });

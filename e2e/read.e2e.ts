@@ -2,7 +2,7 @@
 // photo gallery opened from an article, a failed article and its retry, and the article's links,
 // in the real web build against the demo service.
 import { FIRST_LIST_SEZNAM, FIRST_LIST_SIZE, GALLERY_ARTICLE_ID } from '../demo/fixtures';
-import { folded, messageCard, selectedTabs, swipe, waitUntilAtRest } from './support/app';
+import { folded, messageCard, selectedTabs, swipe, waitUntilAtRest, waitUntilSwipeable } from './support/app';
 import { fieldOf, type DemoControl } from './support/demoControl';
 import { listOf, type FixtureSummary, type ListSummary, type MessageSummary } from './support/fixtureSummary';
 import {
@@ -145,9 +145,11 @@ test('a photo of the article opens the gallery on it, swipes to the next, and th
   await expect(caption).toHaveText(`${captions[1]} Foto\u00a02\u00a0z\u00a04`);
   await expect(picture).toHaveAttribute('src', new RegExp(`/15/p-${ids[1]}\\.png$`));
 
-  // A swipe while the gallery still comes in is the stack's, not the pager's.
-  await waitUntilAtRest(gallery, 0);
-  await swipe(page, gallery.getByTestId('gallery-pager'), 'left');
+  // The swipe comes as soon as the pager takes drags, as a reader's may: also when the photo's
+  // record came with the pager's first layout, the photo must not keep the swipe to itself.
+  const pager = gallery.getByTestId('gallery-pager');
+  await waitUntilSwipeable(pager);
+  await swipe(page, pager, 'left');
   await expect(caption).toHaveText(`${captions[2]} Foto\u00a03\u00a0z\u00a04`);
   await expect(picture).toHaveCount(1);
   await expect(picture).toHaveAttribute('src', new RegExp(`/15/p-${ids[2]}\\.png$`));

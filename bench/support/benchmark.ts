@@ -9,5 +9,7 @@ export interface Benchmark {
   name: string;
   /** One line on what is measured, printed before it runs. */
   summary: string;
+  /** How long it may take before it counts as stuck, if longer than the usual limit. */
+  limitMs?: number;
   run(context: BenchContext, record: (measurement: Measurement) => void): Promise<void>;
 }

@@ -102,6 +102,15 @@ export async function swipe(page: Page, target: Locator, direction: 'left' | 'ri
 }
 
 /**
+ * Waits until the pager `target` takes horizontal drags. Its gesture handler then gives the
+ * element `touch-action: pan-y`, which is how the browser knows that a sideways finger is the
+ * app's; a pager not yet laid out (or with one page) takes none and leaves it as it was.
+ */
+export async function waitUntilSwipeable(target: Locator): Promise<void> {
+  await expect(target).toHaveCSS('touch-action', 'pan-y');
+}
+
+/**
  * Waits, frame by frame in the page, until `locator` rests at the left edge `x`: the pager's
  * settling spring can pass its page before it stops, so "in view" alone is not "arrived".
  */

@@ -13,7 +13,8 @@ import {
 } from '../test/apiFixtures';
 import { formFields, startApiServer, type Answer, type ApiTestServer, type RecordedRequest } from '../test/apiServer';
 
-import { CALL_TIME_LIMIT_MS, isJsonContentType, MAX_BODY_BYTES, NyraClient } from './client';
+import { CALL_TIME_LIMIT_MS, isJsonContentType, MAX_BODY_BYTES, MAX_LIST_ITEMS, NyraClient } from './client';
+import { MAX_PEREX_LENGTH, MAX_TITLE_LENGTH } from './messages';
 import type { ApiResult } from './result';
 
 let server: ApiTestServer;
@@ -333,14 +334,51 @@ describe('limits', () => {
     expect(result.isSuccess && result.success.imageUrl).toBe('img-77');
   });
 
-  it('maps a list of a million ids', async () => {
-    const ids = Array.from({ length: 1_000_000 }, (_, i) => String(1_000_000 + i));
-    const body = JSON.stringify(ids);
-    expect(body.length).toBeGreaterThan(9_000_000);
-    server.answerWith(jsonAnswer(body));
-    const result = await new NyraClient({ baseUrl: server.baseUrl }).getListMessages('101');
-    expect(result.isSuccess && result.success.length).toBe(1_000_000);
-    expect(result.success[999_999]?.id).toBe('1999999');
+  describe('an answer far larger than any real one, under the size cap', () => {
+    const million = Array.from({ length: 1_000_000 }, (_, i) => String(1_000_000 + i));
+
+    it('keeps the first ids of a list of a million', async () => {
+      const body = JSON.stringify(million);
+      expect(body.length).toBeGreaterThan(9_000_000);
+      server.answerWith(jsonAnswer(body));
+      const client = new NyraClient({ baseUrl: server.baseUrl });
+      const result = await client.getListMessages('101');
+      expect(result.isSuccess && result.success.map((m) => m.id)).toEqual(million.slice(0, MAX_LIST_ITEMS));
+      expect(client.lastListFetch).toBeDefined();
+    });
+
+    it.each<[string, string]>([
+      ['an element that is no text far past the kept ones', `${JSON.stringify(million).slice(0, -1)},7]`],
+      ['a document broken far past the kept ones', JSON.stringify(million).slice(0, -1)],
+    ])('still fails a list of a million with %s', async (_case, body) => {
+      server.answerWith(jsonAnswer(body));
+      const client = new NyraClient({ baseUrl: server.baseUrl });
+      expect((await client.getListMessages('101')).isError).toBe(true);
+      expect(client.lastListFetch).toBeUndefined();
+    });
+
+    it('keeps the first photos of a gallery and the first promotions of a list of a million', async () => {
+      server.answerWith(jsonAnswer(JSON.stringify({ data: million })));
+      const client = new NyraClient({ baseUrl: server.baseUrl });
+      const photos = await client.getPhotosGallery('9');
+      expect(photos.isSuccess && photos.success.map((p) => p.id)).toEqual(million.slice(0, MAX_LIST_ITEMS));
+      server.answerWith(jsonAnswer(JSON.stringify(million)));
+      const promos = await client.getPromos();
+      expect(promos.isSuccess && promos.success).toEqual(million.slice(0, MAX_LIST_ITEMS));
+    });
+
+    it('cuts a headline of 8 MB and a perex of 7 MB with "…"', async () => {
+      const meta = JSON.parse(META_JSON) as Record<string, string>;
+      const body = JSON.stringify({ ...meta, titulek: 'Ž'.repeat(4_000_000), prefix: `<p>${'Ž'.repeat(3_500_000)}</p>` });
+      expect(Buffer.byteLength(body)).toBeGreaterThan(15_000_000);
+      server.answerWith(jsonAnswer(body));
+      const result = await new NyraClient({ baseUrl: server.baseUrl }).getMetaMessage('5001');
+      if (!result.isSuccess) throw new Error('the meta data did not map');
+      const record = result.success;
+      expect(record.getTitle()).toBe(`${'Ž'.repeat(MAX_TITLE_LENGTH - 1)}…`);
+      expect(record.getDesc()).toBe(` ${'Ž'.repeat(MAX_PEREX_LENGTH - 2)}…`);
+      expect(record.imageUrl).toBe(meta.top_img);
+    });
   });
 
   it.each<[string, Answer]>([

@@ -22,6 +22,13 @@ const MINUTE_MS = 60_000;
 export const CALL_TIME_LIMIT_MS = 30_000;
 /** The largest answer body read, decoded: far above the biggest list, far below harm. */
 export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+/**
+ * The most elements kept of any list in an answer (message ids, photo ids, promotion ids); the
+ * rest is read, so that a broken answer still fails, and left out. A real list has a few hundred
+ * ids; a million would cost the app hundreds of megabytes and seconds of work to hold and to
+ * number, and no reader scrolls that far.
+ */
+export const MAX_LIST_ITEMS = 1000;
 
 export interface NyraClientOptions {
   /** The service's base address, ending in "/"; defaults to the build setting. */
@@ -272,7 +279,7 @@ export class NyraClient {
       // Not JSON: the plain text is the data, and no operation accepts a text.
       return body;
     }
-    return body === '' ? undefined : parseJson(body);
+    return body === '' ? undefined : parseJson(body, { maxArrayItems: MAX_LIST_ITEMS });
   }
 
   private async _send(form: FormData, signal: AbortSignal): Promise<Answer> {

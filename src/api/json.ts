@@ -57,13 +57,55 @@ export class JsonShapeError extends Error {
 
 const INTEGER_TOKEN = /^-?(?:0|[1-9]\d*)$/;
 
+export interface ParseOptions {
+  /**
+   * Keep at most this many elements of each array. The elements after them are still read, so
+   * that a document that is not JSON still fails, but they are not kept: a list of a million ids
+   * costs the time to read it, not the memory to hold it. What was left out of an array is told
+   * by `leftOut`.
+   */
+  maxArrayItems?: number;
+}
+
+/** What was left out of an array by `maxArrayItems`. */
+export interface LeftOut {
+  count: number;
+  /** Whether every element left out was a text. */
+  allTexts: boolean;
+}
+
+const leftOutOf = new WeakMap<readonly JsonValue[], LeftOut>();
+
+/** What `maxArrayItems` left out of this array, or undefined when it holds every element. */
+export function leftOut(array: readonly JsonValue[]): LeftOut | undefined {
+  return leftOutOf.get(array);
+}
+
 /** Parses a complete JSON document; throws on anything that `JSON.parse` refuses. */
-export function parseJson(text: string): JsonValue {
-  return new Parser(text).document();
+export function parseJson(text: string, options: ParseOptions = {}): JsonValue {
+  return new Parser(text, options.maxArrayItems ?? Number.POSITIVE_INFINITY).document();
+}
+
+/**
+ * From a document longer than this, the texts kept are copied out of it. A JavaScript engine
+ * may keep a piece of a long text as a view into the whole (V8 does), and then a few ids kept
+ * from a document of ten megabytes would keep all of it alive. Texts longer than
+ * `COPY_UP_TO_LENGTH` stay views: copying one costs more than the document, and a record that
+ * keeps so long a text cuts it anyway.
+ */
+const COPY_ABOVE_LENGTH = 1 << 20;
+const COPY_UP_TO_LENGTH = 1 << 16;
+
+/** A copy of `text` that shares no storage with the text it was cut from. */
+export function detached(text: string): string {
+  // V8 makes views of pieces of 13 characters and more only.
+  return text.length < 13 ? text : text.split('').join('');
 }
 
 /** An array or object still open, with what has been read of it so far. */
-type Open = { items: JsonValue[] } | { entries: Map<string, JsonValue>; key: string };
+type Open =
+  | { items: JsonValue[]; dropped: number; droppedOther: boolean }
+  | { entries: Map<string, JsonValue>; key: string };
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -85,8 +127,14 @@ const LITERALS: readonly [string, JsonValue][] = [
 
 class Parser {
   private _at = 0;
+  private readonly _copy: boolean;
 
-  constructor(private readonly _text: string) {}
+  constructor(
+    private readonly _text: string,
+    private readonly _maxItems: number,
+  ) {
+    this._copy = _text.length > COPY_ABOVE_LENGTH;
+  }
 
   document(): JsonValue {
     const open: Open[] = [];
@@ -99,7 +147,7 @@ class Parser {
         this._space();
         const empty = this._text[this._at] === (char === '[' ? ']' : '}');
         if (!empty) {
-          open.push(char === '[' ? { items: [] } : { entries: new Map(), key: this._key() });
+          open.push(char === '[' ? { items: [], dropped: 0, droppedOther: false } : { entries: new Map(), key: this._keep(this._key()) });
           continue;
         }
         this._at += 1;
@@ -110,6 +158,8 @@ class Parser {
       // A value is complete: it goes into the innermost open container, which may then close,
       // and so on outwards, until one of them goes on with a further element.
       let next = false;
+      // False once the value has been skipped rather than read: there is nothing to put in.
+      let pending = true;
       while (!next) {
         const inner = open[open.length - 1];
         if (inner === undefined) {
@@ -117,22 +167,52 @@ class Parser {
           if (this._at !== this._text.length) this._fail();
           return value;
         }
-        if ('items' in inner) inner.items.push(value);
-        else inner.entries.set(inner.key, value);
+        if (!pending) {
+          pending = true;
+        } else if (!('items' in inner)) {
+          inner.entries.set(inner.key, this._keep(value));
+        } else if (inner.items.length < this._maxItems) {
+          inner.items.push(this._keep(value));
+        } else {
+          inner.dropped += 1;
+          if (typeof value !== 'string') inner.droppedOther = true;
+        }
         this._space();
         const char = this._text[this._at];
         this._at += 1;
         if (char === ',') {
-          if (!('items' in inner)) inner.key = this._key();
-          next = true;
+          if (!('items' in inner)) {
+            inner.key = this._keep(this._key());
+            next = true;
+          } else if (inner.items.length < this._maxItems) {
+            next = true;
+          } else {
+            // Past the kept elements, each is only checked, never built: a million ids left
+            // out cost no million texts for the collector.
+            this._space();
+            if (!this._skipValue()) inner.droppedOther = true;
+            inner.dropped += 1;
+            pending = false;
+          }
         } else if (char === ('items' in inner ? ']' : '}')) {
           open.pop();
-          value = 'items' in inner ? inner.items : new JsonObject(inner.entries);
+          if ('items' in inner) {
+            if (inner.dropped > 0) leftOutOf.set(inner.items, { count: inner.dropped, allTexts: !inner.droppedOther });
+            value = inner.items;
+          } else {
+            value = new JsonObject(inner.entries);
+          }
         } else {
           this._fail();
         }
       }
     }
+  }
+
+  /** A value as it is kept in the result: see `COPY_ABOVE_LENGTH`. */
+  private _keep<T extends JsonValue>(value: T): T {
+    if (!this._copy || typeof value !== 'string' || value.length > COPY_UP_TO_LENGTH) return value;
+    return detached(value) as T;
   }
 
   /** An object's key and its colon; the value follows. */
@@ -174,30 +254,121 @@ class Parser {
         at += 1;
         continue;
       }
-      out += text.slice(from, at);
-      const escape = text[at + 1] ?? '';
-      if (escape === 'u') {
-        const hex = text.slice(at + 2, at + 6);
-        if (!/^[0-9A-Fa-f]{4}$/.test(hex)) this._fail(at);
-        out += String.fromCharCode(parseInt(hex, 16));
-        at += 6;
-      } else {
-        const replaced = ESCAPES.get(escape);
-        if (replaced === undefined) this._fail(at);
-        out += replaced;
-        at += 2;
-      }
+      out += text.slice(from, at) + this._escaped(at);
+      at += text[at + 1] === 'u' ? 6 : 2;
       from = at;
     }
     this._at = at + 1;
     return out + text.slice(from, at);
   }
 
+  /**
+   * Checks the value at the current offset as `document` would read it, and goes past it,
+   * building nothing. Whether it was a text.
+   */
+  private _skipValue(): boolean {
+    const text = this._text;
+    const first = text[this._at];
+    if (first === '"') {
+      this._skipString();
+      return true;
+    }
+    // The containers open around the value, innermost last: true for an object.
+    const open: boolean[] = [];
+    for (;;) {
+      this._space();
+      const char = text[this._at];
+      if (char === '[' || char === '{') {
+        this._at += 1;
+        this._space();
+        if (text[this._at] === (char === '[' ? ']' : '}')) {
+          this._at += 1;
+        } else {
+          open.push(char === '{');
+          if (char === '{') this._skipKey();
+          continue;
+        }
+      } else if (char === '"') {
+        this._skipString();
+      } else if (char === '-' || (char !== undefined && char >= '0' && char <= '9')) {
+        this._at = this._numberEnd();
+      } else {
+        const literal = LITERALS.find(([word]) => text.startsWith(word, this._at));
+        if (literal === undefined) this._fail();
+        this._at += literal[0].length;
+      }
+      // A value is complete: containers close until one goes on with a further element.
+      let next = false;
+      while (!next) {
+        const object = open[open.length - 1];
+        if (object === undefined) return false;
+        this._space();
+        const char = text[this._at];
+        this._at += 1;
+        if (char === ',') {
+          if (object) this._skipKey();
+          next = true;
+        } else if (char === (object ? '}' : ']')) {
+          open.pop();
+        } else {
+          this._fail();
+        }
+      }
+    }
+  }
+
+  private _skipKey(): void {
+    this._space();
+    if (this._text.charCodeAt(this._at) !== QUOTE) this._fail();
+    this._skipString();
+    this._space();
+    if (this._text[this._at] !== ':') this._fail();
+    this._at += 1;
+  }
+
+  /** Goes past a text as `_string` reads it, with the same checks. */
+  private _skipString(): void {
+    const text = this._text;
+    let at = this._at + 1;
+    for (;;) {
+      const code = text.charCodeAt(at);
+      if (code === QUOTE) break;
+      if (!(code >= 0x20)) this._fail(at);
+      if (code !== BACKSLASH) {
+        at += 1;
+        continue;
+      }
+      this._escaped(at);
+      at += text[at + 1] === 'u' ? 6 : 2;
+    }
+    this._at = at + 1;
+  }
+
+  /** The character that the escape at `at` (its backslash) stands for. */
+  private _escaped(at: number): string {
+    const text = this._text;
+    const escape = text[at + 1] ?? '';
+    if (escape === 'u') {
+      const hex = text.slice(at + 2, at + 6);
+      if (!/^[0-9A-Fa-f]{4}$/.test(hex)) this._fail(at);
+      return String.fromCharCode(parseInt(hex, 16));
+    }
+    const replaced = ESCAPES.get(escape);
+    if (replaced === undefined) this._fail(at);
+    return replaced;
+  }
+
   /** -?(0|[1-9][0-9]*)(.[0-9]+)?([eE][+-]?[0-9]+)?, kept as written. */
   private _number(): JsonNumber {
-    const text = this._text;
     const start = this._at;
-    let at = start;
+    this._at = this._numberEnd();
+    return new JsonNumber(this._text.slice(start, this._at));
+  }
+
+  /** The end of the number at the current offset. */
+  private _numberEnd(): number {
+    const text = this._text;
+    let at = this._at;
     if (text[at] === '-') at += 1;
     if (text[at] === '0') at += 1;
     else at = this._digits(at);
@@ -207,8 +378,7 @@ class Parser {
       if (text[at] === '+' || text[at] === '-') at += 1;
       at = this._digits(at);
     }
-    this._at = at;
-    return new JsonNumber(text.slice(start, at));
+    return at;
   }
 
   /** The end of a run of at least one digit starting at `at`. */
@@ -289,7 +459,12 @@ export function requireInteger(object: JsonObject, key: string): JsonNumber {
   throw new JsonShapeError(`"${key}" must be an integer, is ${describe(value)}`);
 }
 
-/** Every element of an array as a text; one element of another type fails the whole array. */
+/**
+ * Every element of an array as a text; one element of another type fails the whole array, also
+ * one that the parser read but left out.
+ */
 export function textElements(value: JsonValue | undefined, what: string): string[] {
-  return expectArray(value, what).map((element, index) => expectText(element, `${what}[${index}]`));
+  const array = expectArray(value, what);
+  if (leftOut(array)?.allTexts === false) throw new JsonShapeError(`${what} holds an element that is no text`);
+  return array.map((element, index) => expectText(element, `${what}[${index}]`));
 }

@@ -1,7 +1,7 @@
 import type { Category, MainCategory } from './categories';
 import { parseServiceDate } from './dates';
 import type { MessageImage } from './images';
-import { expectObject, requireText, textElements, type JsonValue } from './json';
+import { detached, expectObject, requireText, textElements, type JsonValue } from './json';
 import type { ApiResult } from './result';
 
 /**
@@ -78,6 +78,33 @@ function cleanText(text: string): string {
   return replaceMarkup(text.trim()).replaceAll("\\'", "'");
 }
 
+/**
+ * The longest headline and perex shown, in characters. A real headline has a few hundred
+ * characters at most and a perex a few paragraphs; far longer texts, up to the answer's size
+ * cap, would take the app's memory and time to lay out, for nothing a reader could read.
+ */
+export const MAX_TITLE_LENGTH = 500;
+export const MAX_PEREX_LENGTH = 2000;
+/**
+ * How much of a headline's or perex's markup is kept, as a multiple of what is shown: enough
+ * for tags and entities around every word of a text at the limit.
+ */
+const MARKUP_ALLOWANCE = 4;
+
+const ELLIPSIS = '…';
+
+/**
+ * `text` cut to at most `max` characters, the last of them "…" when anything was cut; the cut
+ * never splits a surrogate pair. The result is a copy, so it does not keep a long answer alive.
+ */
+export function limitText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = Math.max(max - 1, 0);
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return detached(text.slice(0, end).trimEnd() + ELLIPSIS);
+}
+
 /** A message's meta data: headline, perex, time and the id of its main image. */
 export class MetaMessage {
   /** The id of the main image, given to `getMessageImage`. */
@@ -89,19 +116,23 @@ export class MetaMessage {
   /** Local wall-clock time of the message. */
   readonly created: Date;
 
+  /**
+   * Headline and perex far beyond any real one are cut (`MAX_TITLE_LENGTH`, `MAX_PEREX_LENGTH`,
+   * with room for their markup) and end in "…".
+   */
   constructor(fields: { imageUrl: string; title: string; descShort: string; created: Date }) {
     this.imageUrl = fields.imageUrl;
-    this.title = fields.title;
-    this.descShort = fields.descShort;
+    this.title = limitText(fields.title, MAX_TITLE_LENGTH * MARKUP_ALLOWANCE);
+    this.descShort = limitText(fields.descShort, MAX_PEREX_LENGTH * MARKUP_ALLOWANCE);
     this.created = fields.created;
   }
 
   getTitle(): string {
-    return cleanText(this.title);
+    return limitText(cleanText(this.title), MAX_TITLE_LENGTH);
   }
 
   getDesc(): string {
-    return cleanText(this.descShort);
+    return limitText(cleanText(this.descShort), MAX_PEREX_LENGTH);
   }
 
   /** The perex, or the headline when the perex has nothing but markup and blanks. */

@@ -5,7 +5,7 @@ import { CATALOGUE_JSON, LINKS_JSON, META_JSON, PROMOTION_JSON } from '../test/a
 
 import { categoriesFromJson, MainCategoryColors, parseColor } from './categories';
 import { messageImageFromJson, MessageImage, NyraPhoto, photosFromJson } from './images';
-import { JsonNumber, JsonObject, parseJson, type JsonValue } from './json';
+import { JsonNumber, JsonObject, leftOut, parseJson, textElements, type JsonValue } from './json';
 import { linksFromJson } from './links';
 import { Message, MessageContainer, messagesFromJson, MetaMessage, metaMessageFromJson, replaceMarkup } from './messages';
 import { promoIdsFromJson, promotionFromJson } from './promos';
@@ -31,6 +31,55 @@ function oneMain(key: string, fields: string): string {
 }
 
 describe('parseJson', () => {
+  it('keeps the first elements of every array up to a limit, reads the rest, and tells what it left out', () => {
+    const value = parseJson('["a", ["b", "c", 1], "d", "e"]', { maxArrayItems: 2 }) as JsonValue[];
+    const inner = value[1] as JsonValue[];
+    expect(value).toEqual(['a', ['b', 'c']]);
+    expect(leftOut(value)).toEqual({ count: 2, allTexts: true });
+    expect(leftOut(inner)).toEqual({ count: 1, allTexts: false });
+    expect(leftOut(parseJson('["a", "b"]', { maxArrayItems: 2 }) as JsonValue[])).toBeUndefined();
+    // A list of texts with a number among the left-out elements is no list of texts.
+    expect(textElements(parseJson('["a", "b", "c"]', { maxArrayItems: 1 }), 'ids')).toEqual(['a']);
+    expect(() => textElements(parseJson('["a", "b", 3]', { maxArrayItems: 1 }), 'ids')).toThrow('holds an element that is no text');
+    expect(() => parseJson('["a", "b", "c", }', { maxArrayItems: 1 })).toThrow();
+  });
+
+  // The elements past the limit are only checked, not built: the check must refuse exactly
+  // what a full read refuses, whatever they hold.
+  it.each([
+    '["a", "b\\u00e9\\n", -1.5e+3, true, null, {"k": ["x", {}], "l": []}, [[], [1]]]',
+    '["a", {"k": 1, "l": [2, "\\"q\\""]}, "z"]',
+    '["a", "b\\x"]',
+    '["a", "b\\u12G4"]',
+    '["a", "b\u0001"]',
+    '["a", 01]',
+    '["a", -]',
+    '["a", tru]',
+    '["a", {"k" 1}]',
+    '["a", {"k": 1,}]',
+    '["a", {1: 2}]',
+    '["a", [1, 2}]',
+    '["a", [1 2]]',
+    '["a", "b"',
+    '["a", "b]',
+  ])('checks the elements past the limit as a full read does: %s', (text) => {
+    let refused = false;
+    try {
+      JSON.parse(text);
+    } catch {
+      refused = true;
+    }
+    const cut = () => parseJson(text, { maxArrayItems: 1 });
+    if (refused) {
+      expect(cut).toThrow();
+    } else {
+      const all = parseJson(text) as JsonValue[];
+      const value = cut() as JsonValue[];
+      expect(value).toEqual(all.slice(0, 1));
+      expect(leftOut(value)).toEqual({ count: all.length - 1, allTexts: all.slice(1).every((v) => typeof v === 'string') });
+    }
+  });
+
   it('keeps the document order of integer-like keys', () => {
     const value = parseJson('{"b": 1, "20": 2, "3": 3, "a": 4}') as JsonObject;
     expect([...value.entries.keys()]).toEqual(['b', '20', '3', 'a']);
@@ -326,15 +375,52 @@ describe('title and perex texts', () => {
     expect(meta('', title).getDesc()).toBe(expected);
   });
 
-  // Texts on which the pattern backtracks quadratically; the output is the pattern's.
+  // Texts on which the pattern backtracks quadratically; the output is the pattern's. A record
+  // keeps only the start of so long a text, so the cleaning is held to them directly.
   it.each<[string, string, string]>([
     ['many "<" without ">"', '<'.repeat(100_000), '<'.repeat(100_000)],
     ['many "&" without ";"', '&'.repeat(100_000), '&'.repeat(100_000)],
     ['both mixed', '<a&b'.repeat(50_000), '<a&b'.repeat(50_000)],
     ['many "<" closed at the very end', `${'<'.repeat(100_000)}>`, ' '],
   ])('cleans %s', (_case, title, expected) => {
-    expect(meta(title, title).getTitle()).toBe(expected);
-    expect(meta(title, title).getDesc()).toBe(expected);
+    expect(replaceMarkup(title)).toBe(expected);
+  });
+
+  describe('texts far longer than any real one', () => {
+    it('cuts a plain text of 10 MB with "…"', () => {
+      const raw = 'a'.repeat(10_000_000);
+      const record = meta(raw, raw);
+      expect(record.getTitle()).toBe(`${'a'.repeat(499)}…`);
+      expect(record.getDesc()).toBe(`${'a'.repeat(1999)}…`);
+      expect(record.getBodyText()).toBe(record.getDesc());
+      // The record keeps no more than four times that, for the markup.
+      expect(record.title).toBe(`${'a'.repeat(1999)}…`);
+      expect(record.descShort).toBe(`${'a'.repeat(7999)}…`);
+    });
+
+    it('cleans the markup of what it keeps of a marked-up text of 10 MB, and cuts that', () => {
+      const raw = '<b>slovo</b>&nbsp;'.repeat(600_000);
+      const record = meta(raw, raw);
+      for (const [shown, max] of [
+        [record.getTitle(), 500],
+        [record.getDesc(), 2000],
+      ] as const) {
+        expect(shown.length).toBeLessThanOrEqual(max);
+        expect(shown.length).toBeGreaterThan(max / 2);
+        expect(shown).toMatch(/^ slovo {2}( slovo {2})+ ?\S*…$/);
+      }
+    });
+
+    it('shows a headline of 500 characters whole, and one of 501 cut to 500', () => {
+      expect(meta('x'.repeat(500), '').getTitle()).toBe('x'.repeat(500));
+      expect(meta('x'.repeat(501), '').getTitle()).toBe(`${'x'.repeat(499)}…`);
+    });
+
+    it('never cuts a letter outside the basic plane in two', () => {
+      const title = meta(`${'x'.repeat(498)}😀😀`, '').getTitle();
+      expect(title).toBe(`${'x'.repeat(498)}…`);
+      expect(title.isWellFormed()).toBe(true);
+    });
   });
 
   it('cleans every short text of markup characters exactly as the pattern does', () => {

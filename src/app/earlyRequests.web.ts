@@ -8,7 +8,7 @@
 // own calls take these answers (api/serviceFetch.web.ts); a call that got no answer is asked
 // again by the app, and the screen that needs the next answer of a broken chain asks for it as
 // it always does.
-import { NyraClient } from '../api/client';
+import { MAX_LIST_ITEMS, NyraClient } from '../api/client';
 import { parseJson } from '../api/json';
 import { messagesFromJson, type Message } from '../api/messages';
 import { earlyAnswers } from '../api/serviceFetch.web';
@@ -72,7 +72,8 @@ function listen(worker: PageWorker, client: NyraClient): void {
     // Before the list is handed on: the rows that take these answers are among its first.
     if (message.firstList) {
       try {
-        askFirstRows(client, messagesFromJson(parseJson(message.body)));
+        // Read as the client reads it: an oversized list costs no more here than there.
+        askFirstRows(client, messagesFromJson(parseJson(message.body, { maxArrayItems: MAX_LIST_ITEMS })));
       } catch {
         // Not a list: its rows ask for themselves.
       }

@@ -1,11 +1,12 @@
 import { Linking } from 'react-native';
 
 import type { Launcher } from './launcher.types';
+import { guardedLauncher } from './launcherPolicy';
 
 export type { Launcher } from './launcher.types';
 
 // On Android both ways of opening are the same VIEW intent, which always leaves the app.
-export const launcher: Launcher = {
+const linking: Launcher = {
   openExternal: async (url) => {
     try {
       await Linking.openURL(url);
@@ -23,4 +24,8 @@ export const launcher: Launcher = {
     }
   },
   openDefault: (url) => Linking.openURL(url),
+  // The app's page in the system settings, whose notifications entry the reader can switch on.
+  openSettings: () => Linking.openSettings(),
 };
+
+export const launcher: Launcher = guardedLauncher(linking);

@@ -5,4 +5,6 @@ export interface Launcher {
   canOpen(url: string): Promise<boolean>;
   /** Opens the address with the platform's default handling; rejects when that fails. */
   openDefault(url: string): Promise<void>;
+  /** Opens the system's settings of this app (where its notifications are allowed); rejects where there are none. */
+  openSettings(): Promise<void>;
 }

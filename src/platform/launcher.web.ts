@@ -1,4 +1,5 @@
 import type { Launcher } from './launcher.types';
+import { guardedLauncher } from './launcherPolicy';
 
 export type { Launcher } from './launcher.types';
 
@@ -19,11 +20,15 @@ function openTab(url: string): boolean {
   return true;
 }
 
-export const launcher: Launcher = {
+const browser: Launcher = {
   openExternal: async (url) => openTab(url),
   // A browser cannot tell which schemes some application handles; any absolute address may be tried.
   canOpen: async (url) => parse(url) !== undefined,
   openDefault: async (url) => {
     if (!openTab(url)) throw new Error(`Cannot open ${url}`);
   },
+  // A page has no way into the browser's settings; the app never offers it here.
+  openSettings: () => Promise.reject(new Error('The browser has no settings of this app')),
 };
+
+export const launcher: Launcher = guardedLauncher(browser);

@@ -11,9 +11,10 @@ export interface PushMessage {
 
 /**
  * The notification permission as the push service reports it. 'authorized' and 'provisional'
- * both let notifications through.
+ * both let notifications through; 'unavailable' is a build without push messages at all (the
+ * web build), where there is nothing the reader could allow.
  */
-export type PermissionStatus = 'authorized' | 'provisional' | 'denied' | 'not_determined';
+export type PermissionStatus = 'authorized' | 'provisional' | 'denied' | 'not_determined' | 'unavailable';
 
 export interface ForegroundPresentationOptions {
   alert: boolean;

@@ -4,15 +4,15 @@ export type { ForegroundPresentationOptions, PermissionStatus, PushMessage, Push
 
 const unavailable = () => Promise.reject(new Error('Push is not available in the browser'));
 
-// The browser build has no push service: nothing arrives, nothing started the app, and the
-// permission is never granted, so the topic calls are never reached through the normal path.
+// The browser build has no push service: nothing arrives, nothing started the app, and there is
+// no permission to grant, so the topic calls are never reached through the normal path.
 export const push: PushService = {
   initializeApp: async () => undefined,
   setBackgroundMessageHandler: () => undefined,
   onMessage: () => () => undefined,
   getInitialMessage: async () => null,
   onNotificationOpenedApp: () => () => undefined,
-  requestPermission: async () => 'denied',
+  requestPermission: async () => 'unavailable',
   setForegroundPresentationOptions: async () => undefined,
   subscribeToTopic: unavailable,
   unsubscribeFromTopic: unavailable,

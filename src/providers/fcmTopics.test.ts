@@ -1,6 +1,6 @@
 import { createMemoryPreferences } from '../platform/preferences';
 import { platformFakes, type FakePush } from '../test/platformFakes';
-import { categoryTopic, SubscribedTopics, topTopic } from './fcmTopics';
+import { categoryTopic, SubscribedTopics, TopicChangeRefused, topTopic } from './fcmTopics';
 
 // Every test has a push fake of its own.
 let push: FakePush;
@@ -82,5 +82,63 @@ describe('SubscribedTopics', () => {
     await expect(topics.subscribe('category_9')).rejects.toThrow('subscribe category_9 failed');
     expect(topics.isSubcribedTo('category_9')).toBe(false);
     expect(storage.entries.has('fcm_topics')).toBe(false);
+  });
+
+  describe('changeTopics', () => {
+    it('asks once, leaves, then joins, and stores the result', async () => {
+      const { store, storage } = createMemoryPreferences({ fcm_topics: '["x","top_category_1"]' });
+      const topics = new SubscribedTopics(push, store);
+      await topics.ready;
+      push.topicCalls = [];
+      await topics.changeTopics(['top_category_1'], ['category_1']);
+      await new Promise((r) => setImmediate(r));
+      expect(push.permissionRequests).toBe(1);
+      expect(push.topicCalls).toEqual([
+        ['unsubscribe', 'top_category_1'],
+        ['subscribe', 'category_1'],
+      ]);
+      expect(stored(storage)).toEqual(['x', 'category_1']);
+    });
+
+    it('undoes the first step when the second call fails, keeping order, store and service as they were', async () => {
+      const { store, storage } = createMemoryPreferences({ fcm_topics: '["top_category_1","x"]' });
+      const topics = new SubscribedTopics(push, store);
+      await topics.ready;
+      push.topicCalls = [];
+      push.failTopic('subscribe', 'category_1');
+      const notified = jest.fn();
+      topics.addListener(notified);
+      await expect(topics.changeTopics(['top_category_1'], ['category_1'])).rejects.toThrow('subscribe category_1 failed');
+      await new Promise((r) => setImmediate(r));
+      expect(push.topicCalls).toEqual([
+        ['unsubscribe', 'top_category_1'],
+        ['subscribe', 'category_1'],
+        ['subscribe', 'top_category_1'],
+      ]);
+      expect(topics.topics).toEqual(['top_category_1', 'x']);
+      expect(stored(storage)).toEqual(['top_category_1', 'x']);
+      expect([...push.subscribed].sort()).toEqual(['top_category_1', 'x']);
+      // The bells hear of it and show what is stored.
+      expect(notified).toHaveBeenCalled();
+    });
+
+    it.each([
+      ['denied', 'refused'],
+      ['not_determined', 'refused'],
+      ['unavailable', 'unavailable'],
+    ] as const)('with the permission %s rejects as %s and changes nothing', async (permission, reason) => {
+      const { store, storage } = createMemoryPreferences({ fcm_topics: '["top_category_1"]' });
+      const topics = new SubscribedTopics(push, store);
+      await topics.ready;
+      push.topicCalls = [];
+      push.permission = permission;
+      const change = topics.changeTopics(['top_category_1'], ['category_1']);
+      await expect(change).rejects.toBeInstanceOf(TopicChangeRefused);
+      await expect(change).rejects.toMatchObject({ reason });
+      expect(push.topicCalls).toEqual([]);
+      expect(push.presentationOptions).toEqual([]);
+      expect(topics.topics).toEqual(['top_category_1']);
+      expect(storage.writes).toEqual([]);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { preferences, type PreferenceStore } from '../platform/preferences';
-import { push as defaultPush, type PushService } from '../platform/push';
+import { push as defaultPush, type PermissionStatus, type PushService } from '../platform/push';
 import { ChangeNotifier } from './changeNotifier';
 
 const topicsKey = 'fcm_topics';
@@ -8,6 +8,24 @@ const topicsKey = 'fcm_topics';
 export const topTopic = (seznam: string) => `top_category_${seznam}`;
 /** Topic of all of a list's messages. */
 export const categoryTopic = (seznam: string) => `category_${seznam}`;
+
+/** Why a change of topics did not happen; nothing was changed then. */
+export type TopicRefusal =
+  /** The system does not allow the app's notifications. */
+  | 'refused'
+  /** This build has no push messages at all (the web build). */
+  | 'unavailable';
+
+/** A change of topics that the permission did not let through; nothing was changed. */
+export class TopicChangeRefused extends Error {
+  override name = 'TopicChangeRefused';
+
+  constructor(readonly reason: TopicRefusal) {
+    super(reason === 'unavailable' ? 'push messages are not available' : 'notifications are not allowed');
+  }
+}
+
+const isAllowed = (status: PermissionStatus) => status === 'authorized' || status === 'provisional';
 
 /**
  * The push topics the reader subscribed to, kept under "fcm_topics" and subscribed again at
@@ -84,6 +102,60 @@ export class SubscribedTopics extends ChangeNotifier {
     void this._saveTopics();
   }
 
+  /**
+   * Leaves the topics `leave`, then joins `join`, as one change: with a single permission
+   * request, and all or nothing. When a step fails, the steps done before it are undone (a topic
+   * left is joined again, a topic joined is left again) and the map is what it was, so the
+   * reader keeps the subscriptions chosen before; the error then reaches the caller. Undoing at
+   * the push service is tried once: a topic that could not be joined again stays in the map
+   * and in "fcm_topics", and the next start renews it, as it renews every stored topic.
+   * Leaving first means that the two topics of a list are never both subscribed.
+   *
+   * Rejects with `TopicChangeRefused`, having changed nothing, when the permission is refused.
+   */
+  async changeTopics(leave: readonly string[], join: readonly string[]): Promise<void> {
+    const status = await this._push.requestPermission();
+    if (!isAllowed(status)) throw new TopicChangeRefused(status === 'unavailable' ? 'unavailable' : 'refused');
+    await this._push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+    const before = this.topics;
+    const undo: (() => Promise<void>)[] = [];
+    try {
+      for (const topic of leave) {
+        await this._push.unsubscribeFromTopic(topic);
+        // A topic the map did not hold was left only to tidy up: there is nothing to undo.
+        if (this._topics.delete(topic)) undo.push(() => this._push.subscribeToTopic(topic));
+      }
+      for (const topic of join) {
+        const held = this._topics.has(topic);
+        await this._push.subscribeToTopic(topic);
+        this._topics.set(topic, true);
+        if (!held) undo.push(() => this._push.unsubscribeFromTopic(topic));
+      }
+    } catch (error) {
+      for (const step of undo.reverse()) await step().catch(() => undefined);
+      this._putBack(before, leave, join);
+      void this._saveTopics();
+      throw error;
+    }
+    void this._saveTopics();
+  }
+
+  /**
+   * Undoes a failed change in the map: the topics it left that were held come back, and the
+   * topics it joined that were not held go, in the order held before. Only this change's own
+   * topics are touched, so a change that overlapped it keeps its effect.
+   */
+  private _putBack(before: readonly string[], left: readonly string[], joined: readonly string[]): void {
+    for (const topic of joined) if (!before.includes(topic)) this._topics.delete(topic);
+    for (const topic of left) if (before.includes(topic)) this._topics.set(topic, true);
+    const rank = (topic: string) => {
+      const at = before.indexOf(topic);
+      return at < 0 ? before.length : at;
+    };
+    const names = [...this._topics.keys()].sort((a, b) => rank(a) - rank(b));
+    this._topics = new Map(names.map((name) => [name, true] as const));
+  }
+
   private async _saveTopics(): Promise<void> {
     // A failed write keeps the change for this run; the listeners hear of it either way.
     await this._store.setStringList(topicsKey, this.topics).catch(() => undefined);
@@ -91,8 +163,7 @@ export class SubscribedTopics extends ChangeNotifier {
   }
 
   private async _requestPermission(): Promise<boolean> {
-    const status = await this._push.requestPermission();
-    if (status !== 'authorized' && status !== 'provisional') return false;
+    if (!isAllowed(await this._push.requestPermission())) return false;
     await this._push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
     return true;
   }

@@ -209,6 +209,8 @@ export class FakeCrashReporting implements CrashReporting {
 export class FakeLauncher implements Launcher {
   opened: { url: string; how: 'external' | 'default' }[] = [];
   canOpenAsked: string[] = [];
+  /** How often the app's system settings were opened. */
+  settingsOpened = 0;
   /** Addresses that no application takes: canOpen says false and opening fails. */
   readonly unopenable = new Set<string>();
 
@@ -226,6 +228,10 @@ export class FakeLauncher implements Launcher {
   async openDefault(url: string): Promise<void> {
     if (this.unopenable.has(url)) throw new Error(`No application opens ${url}`);
     this.opened.push({ url, how: 'default' });
+  }
+
+  async openSettings(): Promise<void> {
+    this.settingsOpened += 1;
   }
 }
 

@@ -79,7 +79,16 @@ jest.mock('../platform/localNotifications', () =>
 );
 jest.mock('../platform/analytics', () => mockAdapter('analytics'));
 jest.mock('../platform/crashReporting', () => mockAdapter('crashReporting'));
-jest.mock('../platform/launcher', () => mockAdapter('launcher'));
+// The launcher's address policy is the app's own code: the fake stands for the system's opening
+// of addresses only, behind the real policy.
+jest.mock('../platform/launcher', () => {
+  const { guardedLauncher } = jest.requireActual('../platform/launcherPolicy');
+  return {
+    get launcher() {
+      return guardedLauncher(require('./platformFakes').platformFakes.launcher);
+    },
+  };
+});
 jest.mock('../platform/share', () => mockAdapter('share'));
 
 // react-native-webview's component is real under jest; only its native module, which does not

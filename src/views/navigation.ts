@@ -1,9 +1,12 @@
 import {
   createNavigationContainerRef,
+  NavigationContext,
+  NavigationRouteContext,
   useNavigation,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { Category, MainCategory } from '../api/categories';
@@ -62,6 +65,35 @@ export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
 }
+
+/**
+ * How many pages lie on top of the calling screen's page in the stack: 0 while it is on top,
+ * and outside a navigator.
+ */
+export function usePagesAbove(): number {
+  const navigation = useContext(NavigationContext);
+  const key = useContext(NavigationRouteContext)?.key;
+  const subscribe = useCallback(
+    (changed: () => void) => (navigation ? navigation.addListener('state', changed) : () => undefined),
+    [navigation],
+  );
+  const read = useCallback(() => {
+    const state = navigation?.getState();
+    const at = state?.routes.findIndex((r) => r.key === key) ?? -1;
+    return state === undefined || at < 0 ? 0 : state.routes.length - 1 - at;
+  }, [navigation, key]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * Pages with more than this many pages above them let go of their content (rows, web views)
+ * and build it again once they come this near the top. The two pages under the top one stay
+ * built: the back action shows the one right under it at once, and its slide reveals it; and
+ * the reader's most common way, a list, its article and a gallery from it, comes back to the
+ * very card it left, with the focus on it. So a deep stack of pages, which a reader builds by
+ * opening lists and articles from one another, costs little more than a shallow one.
+ */
+export const PAGES_ABOVE_KEPT = 2;
 
 let nextRouteId = 0;
 

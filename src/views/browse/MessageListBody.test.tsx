@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -104,31 +104,6 @@ describe('MessageListBody', () => {
     expect(service.of('getImg')).toHaveLength(1);
   });
 
-  it('shows the data that a request it did not make brought while it waited for its turn', async () => {
-    // The list's turns come only when the test gives them.
-    const turns: (() => void)[] = [];
-    const motion = new ListMotion(Date.now, (task) => turns.push(task), (task) => turns.push(task));
-    const hold = gate();
-    const service = fakeService(contentHandler(contentFixture({ hold: { getMeta: hold } })));
-    const message = new Message('m1');
-    // Asked for before the card is built, as the browser's start asks for the first rows.
-    void loadMetaMessage(service.client, message);
-    await setup(<MessageListBody index={0} message={message} mainCategory={mainCategory} onTap={() => {}} motion={motion} />, {
-      service,
-    });
-    expect(screen.getByTestId('message-loading')).toBeOnTheScreen();
-
-    hold.open();
-    await waitFor(() => expect(message.meta).toBeDefined());
-    expect(screen.getByTestId('message-loading')).toBeOnTheScreen();
-    await act(async () => {
-      for (const turn of turns.splice(0)) turn();
-    });
-    expect(await screen.findByText('Titulek m1')).toBeOnTheScreen();
-    expect(service.of('getMeta')).toHaveLength(1);
-    motion.dispose();
-  });
-
   it('shows the failure card; the retry shows the progress in the card, then the item', async () => {
     const fixture = contentFixture({ metas: { m1: 'fail' } });
     const service = fakeService(contentHandler(fixture));
@@ -167,6 +142,29 @@ describe('MessageListBody', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(screen.getByText('Titulek m1')).toBeOnTheScreen();
+  });
+
+  it('draws the data that a load it did not start brought while it waited for its turn', async () => {
+    const hold = gate();
+    const service = fakeService(contentHandler(contentFixture({ hold: { getMeta: hold } })));
+    const message = new Message('m1');
+    // The page's early load of the first rows, already on its way when the card is built.
+    void loadMetaMessage(service.client, message);
+    const turns: (() => void)[] = [];
+    const motion = new ListMotion(Date.now, (task) => turns.push(task), (task) => turns.push(task));
+    await setup(<MessageListBody index={0} message={message} mainCategory={mainCategory} onTap={() => {}} motion={motion} />, { service });
+    expect(screen.getByTestId('message-loading')).toBeOnTheScreen();
+
+    // The answer comes before the card's turn: the card has not joined the load.
+    hold.open();
+    await settle();
+    expect(message.meta?.getTitle()).toBe('Titulek m1');
+    await act(async () => {
+      for (const turn of turns.splice(0)) turn();
+    });
+    await settle();
+    expect(screen.getByText('Titulek m1')).toBeOnTheScreen();
+    expect(service.of('getMeta')).toHaveLength(1);
   });
 
   it('stores the meta data when the card has gone before the answer came', async () => {

@@ -150,24 +150,23 @@ export const MessageListBody = memo(function MessageListBody({
 
   const needsMeta = needsMetaData(message);
   useEffect(() => {
-    // The record as it is now: an answer may have come in since this drawing.
+    // The record as it is now: an answer may have come in since this drawing, by a load this
+    // card did not start (another card's, or the page's early one for the first rows), and
+    // then nothing else would draw it.
+    const shownLate = () => {
+      if (needsMeta && !needsMetaData(message)) startTransition(redraw);
+    };
     const wanted = () => needsMetaData(message) && requesting.current !== message;
-    // The record can be answered by a request this card did not make (the start's early one for
-    // the first rows, or one of this row's card built before and let go) while the card waits for
-    // its turn or before this drawing's effects run. Nothing else draws the card again then: it
-    // would show its loading look until it is built anew.
-    const answered = () => needsMeta && !needsMetaData(message);
-    if (answered()) {
-      startTransition(redraw);
+    if (!wanted()) {
+      shownLate();
       return undefined;
     }
-    if (!wanted()) return undefined;
     // A card built while its list flies past asks once the list slows down, if it is still there.
     return whenReadable(
       motion,
       () => {
         if (wanted()) start(message, false);
-        else if (answered()) startTransition(redraw);
+        else shownLate();
       },
       card.current,
     );

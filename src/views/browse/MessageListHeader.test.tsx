@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { listFixture } from '../../test/content';
 import { gate, platformFakes, type FakePush } from '../../test/platformFakes';
 import { Remount, settle, setup } from '../../test/render';
-import { bellColors, BellState, MessageListHeader } from './MessageListHeader';
+import { bellColors, bellRefusalTexts, bellSettingsLabel, BellState, MessageListHeader } from './MessageListHeader';
 
 // Every test has a push fake of its own.
 let push: FakePush;
@@ -151,17 +151,90 @@ describe('MessageListHeader', () => {
     },
   );
 
-  it('without the permission moves on but subscribes nothing; a header made again shows the stored choice', async () => {
-    push.permission = 'denied';
-    const first = await renderHeader();
+  it.each([
+    // From "top" to "all": the top topic is left, then joining the category topic fails.
+    ['top', [top], ['subscribe', all], [['unsubscribe', top], ['subscribe', all], ['subscribe', top]]],
+    // From "none" to "top": the category topic is left to tidy up, then joining the top one fails.
+    ['none', [], ['subscribe', top], [['unsubscribe', all], ['subscribe', top]]],
+    // From "all" to "none": leaving the second topic fails after the first is gone.
+    ['all', [all], ['unsubscribe', top], [['unsubscribe', all], ['unsubscribe', top], ['subscribe', all]]],
+  ] as const)(
+    'a change from %s that fails half way leaves the topics %j and the bell as they were, also after a restart',
+    async (from, stored, [op, topic], calls) => {
+      const first = await renderHeader({ fcm_topics: JSON.stringify(stored) });
+      expectBell(BellState[from]);
+      push.topicCalls = [];
+      push.failTopic(op, topic);
+      fireEvent.press(screen.getByTestId('bell'));
+      await settle();
+      expect(push.topicCalls).toEqual(calls);
+      expectBell(BellState[from]);
+      expect(first.holders.topics.topics).toEqual(stored);
+      expect(JSON.parse(storedTopics(first.storage) ?? '[]')).toEqual(stored);
+      // The push service holds what it held before (the left topic was joined again).
+      expect([...push.subscribed].sort()).toEqual([...stored].sort());
+      expect(screen.queryByTestId('bell-refusal')).toBeNull();
+
+      // A new start reads the store: the same choice.
+      push.failing.clear();
+      const again = await renderHeader({ fcm_topics: storedTopics(first.storage) ?? '[]' });
+      expectBell(BellState[from]);
+      expect(again.holders.topics.topics).toEqual(stored);
+    },
+  );
+
+  it('when the left topic cannot be joined again either, it stays stored, and the bell keeps showing it', async () => {
+    const { holders, storage } = await renderHeader({ fcm_topics: JSON.stringify([top]) });
+    push.failTopic('subscribe', all);
+    push.failTopic('subscribe', top);
     fireEvent.press(screen.getByTestId('bell'));
     await settle();
     expectBell(BellState.top);
-    expect(push.topicCalls).toEqual([]);
-    expect(storedTopics(first.storage)).toBeUndefined();
+    // The next start subscribes it again, as it does every stored topic.
+    expect(holders.topics.topics).toEqual([top]);
+    expect(storedTopics(storage)).toBe(JSON.stringify([top]));
+  });
 
-    fireEvent.press(screen.getByText('remount'));
+  it.each([
+    ['denied', 'top', [top]],
+    ['not_determined', 'none', []],
+  ] as const)(
+    'when the system answers %s, the bell keeps %s, nothing is subscribed, and the reader is told why and led to the settings',
+    async (permission, state, stored) => {
+      const { storage } = await renderHeader({ fcm_topics: JSON.stringify(stored) });
+      push.permission = permission;
+      push.topicCalls = [];
+      fireEvent.press(screen.getByTestId('bell'));
+      await settle();
+      expectBell(BellState[state]);
+      expect(push.topicCalls).toEqual([]);
+      expect(storedTopics(storage)).toBe(JSON.stringify(stored));
+      expect(screen.getByTestId('bell-refusal')).toHaveTextContent(bellRefusalTexts.refused);
+
+      fireEvent.press(screen.getByText(bellSettingsLabel));
+      await settle();
+      expect(platformFakes.launcher.settingsOpened).toBe(1);
+
+      // Allowed in the settings, the next press moves on.
+      push.permission = 'authorized';
+      fireEvent.press(screen.getByTestId('bell'));
+      await settle();
+      expectBell(state === 'none' ? BellState.top : BellState.all);
+    },
+  );
+
+  it('in the web build, which has no push messages, the bell says so when tapped and keeps "žádná"', async () => {
+    // What the web build's push adapter answers.
+    push.permission = 'unavailable';
+    const { storage } = await renderHeader();
+    fireEvent.press(screen.getByTestId('bell'));
     await settle();
     expectBell(BellState.none);
+    expect(screen.getByRole('button', { name: 'Upozornění: žádná' })).toBeOnTheScreen();
+    expect(screen.getByTestId('bell-refusal')).toHaveTextContent(bellRefusalTexts.unavailable);
+    // There is nothing the reader could allow: no way to settings.
+    expect(screen.queryByText(bellSettingsLabel)).toBeNull();
+    expect(push.topicCalls).toEqual([]);
+    expect(storage.entries.has('fcm_topics')).toBe(false);
   });
 });

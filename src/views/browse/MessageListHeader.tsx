@@ -1,10 +1,17 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Portal, Snackbar, useTheme } from 'react-native-paper';
 
 import type { Category } from '../../api/categories';
 import { argbToCss } from '../../api/colors';
-import { categoryTopic, topTopic, type SubscribedTopics } from '../../providers/fcmTopics';
+import { launcher } from '../../platform/launcher';
+import {
+  categoryTopic,
+  TopicChangeRefused,
+  topTopic,
+  type SubscribedTopics,
+  type TopicRefusal,
+} from '../../providers/fcmTopics';
 import { useTextScaler, useTopics } from '../../providers/holders';
 import { whatsNewListId } from '../../providers/showMessageProvider';
 import type { NyraTheme } from '../../providers/themeNotifier';
@@ -14,6 +21,7 @@ import { announce } from '../common/announce';
 import { useTapGuard } from '../pager/Pager';
 import { largeTitleStyle } from '../common/textStyles';
 import { useMounted } from '../common/useMounted';
+import { poppinsText } from '../fonts';
 import { useListHeading } from './listFocus';
 
 /** Which push messages of a list the reader receives. */
@@ -43,10 +51,24 @@ export const bellLabels: Record<BellState, string> = {
   [BellState.all]: 'Upozornění: všechny zprávy',
 };
 
+/** What the bell says when the change could not be made, by the reason. */
+export const bellRefusalTexts: Record<TopicRefusal, string> = {
+  refused: 'Upozornění na zprávy nejsou povolena. Povolte je v nastavení aplikace.',
+  unavailable: 'Upozornění na zprávy posílá jen aplikace pro Android, v prohlížeči nejsou.',
+};
+/** The snack bar's way to the app's notification settings. */
+export const bellSettingsLabel = 'NASTAVENÍ';
+
 /** The state of one list header: the choice it shows and whether a change is under way. */
 export interface MessageListHeaderState {
   busy: boolean;
   bellState: BellState;
+}
+
+/** The choice that the stored subscriptions of the list make. */
+export function storedBellState(topics: SubscribedTopics, seznam: string): BellState {
+  if (topics.isSubcribedTo(categoryTopic(seznam))) return BellState.all;
+  return topics.isSubcribedTo(topTopic(seznam)) ? BellState.top : BellState.none;
 }
 
 /**
@@ -64,11 +86,7 @@ export async function setBellState(
 ): Promise<BellState> {
   const top = topTopic(seznam);
   const category = categoryTopic(seznam);
-  const state = topics.isSubcribedTo(category)
-    ? BellState.all
-    : topics.isSubcribedTo(top)
-      ? BellState.top
-      : BellState.none;
+  const state = storedBellState(topics, seznam);
   shown?.(state);
   const leftover =
     state === BellState.all ? (topics.isSubcribedTo(top) ? top : undefined) : state === BellState.top ? category : undefined;
@@ -77,25 +95,23 @@ export async function setBellState(
 }
 
 /**
- * Moves the choice on: none → top → all → none. Each step first leaves the topic that must
- * not stay, so no moment has both subscribed. Without the reader's permission nothing changes
- * at the push service, but the header still moves on, as the reader asked.
+ * Moves the choice on: none → top → all → none, as one change of the topics holder, which
+ * first leaves the topic that must not stay, so no moment has both subscribed. A change fails
+ * as a whole: a push service error leaves the topics as they were and reaches the caller, and
+ * without the reader's permission it rejects with `TopicChangeRefused` and nothing changes.
  */
 export async function changeBellState(topics: SubscribedTopics, seznam: string, from: BellState): Promise<BellState> {
   const top = topTopic(seznam);
   const category = categoryTopic(seznam);
   switch (from) {
     case BellState.none:
-      await topics.unsubscribe(category);
-      await topics.subscribe(top);
+      await topics.changeTopics([category], [top]);
       return BellState.top;
     case BellState.top:
-      await topics.unsubscribe(top);
-      await topics.subscribe(category);
+      await topics.changeTopics([top], [category]);
       return BellState.all;
     case BellState.all:
-      await topics.unsubscribe(category);
-      await topics.unsubscribe(top);
+      await topics.changeTopics([category, top], []);
       return BellState.none;
   }
 }
@@ -130,23 +146,32 @@ function BellButton({ seznam }: { seznam: string }) {
   const mounted = useMounted();
   const guard = useTapGuard();
   const [state, setState] = useState<MessageListHeaderState>({ busy: false, bellState: BellState.none });
-  // A failing push service must not leave the spinner turning: the choice shown stays and
-  // nothing more is said, the reader can simply press again.
+  const [refusal, setRefusal] = useState<{ key: number; reason: TopicRefusal } | null>(null);
+  // A change that fails must not leave the spinner turning, nor a choice that is not stored: the
+  // bell shows the stored one, which a failed change left as it was. The reader can simply press
+  // again; when the system does not allow notifications, the reader is told why.
   const run = useCallback(
     async (work: () => Promise<BellState>, { told = false }: { told?: boolean } = {}) => {
       setState((s) => ({ ...s, busy: true }));
-      let next: BellState | undefined;
+      let next: BellState;
+      let changed = false;
       try {
         next = await work();
-      } catch {
-        next = undefined;
+        changed = true;
+      } catch (error) {
+        next = storedBellState(topics, seznam);
+        if (error instanceof TopicChangeRefused && mounted.current) {
+          const { reason } = error;
+          setRefusal((previous) => ({ key: (previous?.key ?? 0) + 1, reason }));
+        }
       }
       if (!mounted.current) return;
-      setState((s) => ({ busy: false, bellState: next ?? s.bellState }));
-      // The reader's own change is said once it holds; the choice read at the start is not news.
-      if (told && next !== undefined) announce(bellLabels[next]);
+      setState({ busy: false, bellState: next });
+      // The reader's own change is said once it holds; the choice read at the start is not news,
+      // and a change that did not happen is told by its notice, or not at all.
+      if (told && changed) announce(bellLabels[next]);
     },
-    [mounted],
+    [mounted, topics, seznam],
   );
 
   // After the first frame, so the list shows before the stored choice is read.
@@ -170,20 +195,69 @@ function BellButton({ seznam }: { seznam: string }) {
 
   const colors = bellColors[state.bellState];
   return (
-    <Pressable
-      testID="bell"
-      role="button"
-      accessibilityLabel={bellLabels[state.bellState]}
-      aria-busy={state.busy}
-      onPress={onPress}
-      style={({ pressed }) => [styles.bell, { backgroundColor: pressed ? pressedOverlay : colors.fill }]}
-    >
-      {state.busy ? (
-        <ActivityIndicator testID="bell-busy" size={20} color={colors.bell} accessibilityLabel={loadingLabel} />
-      ) : (
-        <Bell width={20} height={20} color={colors.bell} />
+    <>
+      <Pressable
+        testID="bell"
+        role="button"
+        accessibilityLabel={bellLabels[state.bellState]}
+        aria-busy={state.busy}
+        onPress={onPress}
+        style={({ pressed }) => [styles.bell, { backgroundColor: pressed ? pressedOverlay : colors.fill }]}
+      >
+        {state.busy ? (
+          <ActivityIndicator testID="bell-busy" size={20} color={colors.bell} accessibilityLabel={loadingLabel} />
+        ) : (
+          <Bell width={20} height={20} color={colors.bell} />
+        )}
+      </Pressable>
+      {refusal === null ? null : (
+        <BellRefusalNotice
+          key={refusal.key}
+          reason={refusal.reason}
+          onDismiss={() => setRefusal((current) => (current?.key === refusal.key ? null : current))}
+        />
       )}
-    </Pressable>
+    </>
+  );
+}
+
+const noticeDuration = 7000;
+
+/**
+ * Why the bell did not move on: notifications are not allowed (with the way to the app's
+ * settings, where the reader can allow them), or this build has no push messages.
+ */
+function BellRefusalNotice({ reason, onDismiss }: { reason: TopicRefusal; onDismiss: () => void }) {
+  const theme = useTheme<NyraTheme>();
+  const scale = useTextScaler();
+  const action =
+    reason === 'refused'
+      ? {
+          label: bellSettingsLabel,
+          // Nothing to say when the settings cannot be opened: the text has said where to go.
+          onPress: () => void launcher.openSettings().catch(() => undefined),
+          labelStyle: { ...poppinsText(500), fontSize: scale(14) },
+        }
+      : undefined;
+  return (
+    <Portal>
+      {/* Dark on a light page and light on a dark one, as the menu's snack bar. */}
+      <Snackbar
+        visible
+        duration={noticeDuration}
+        onDismiss={onDismiss}
+        action={action}
+        style={{ backgroundColor: theme.colors.onSurface }}
+      >
+        <Text
+          testID="bell-refusal"
+          allowFontScaling={false}
+          style={[poppinsText(400), { color: theme.colors.surface, fontSize: scale(14) }]}
+        >
+          {bellRefusalTexts[reason]}
+        </Text>
+      </Snackbar>
+    </Portal>
   );
 }
 

@@ -361,3 +361,40 @@ describe('MessageListPage: the logo', () => {
     expect(app.navigation.getRootState()?.routes).toHaveLength(1);
   });
 });
+
+describe('MessageListPage: deep under other pages', () => {
+  it('lets its lists go with three pages above it, and builds them again on the list it showed once one goes', async () => {
+    const main = mainCategory('Domácí', 'Svět', 'Sport');
+    const { app, messages } = await renderPage(main, { initialIndex: 1 });
+    const pager = () => screen.queryByTestId('list-pager', { includeHiddenElements: true });
+    expect(screen.getByText(header(main, 1), { includeHiddenElements: true })).toBeTruthy();
+    const detail = { mainCategory: main, category: list(main, 1), index: 0, messages };
+
+    act(() => app.navigation.navigate('detail', detail));
+    await settle();
+    // The two pages under the top one stay built: back shows them at once.
+    expect(pager()).not.toBeNull();
+    act(() => app.navigation.dispatch({ type: 'PUSH', payload: { name: 'gallery', params: { startPage: 0 } } }));
+    await settle();
+    expect(pager()).not.toBeNull();
+
+    act(() => app.navigation.dispatch({ type: 'PUSH', payload: { name: 'detail', params: { ...detail, index: 1 } } }));
+    await settle();
+    expect(pager()).toBeNull();
+    expect(screen.queryByText(header(main, 1), { includeHiddenElements: true })).toBeNull();
+    // The page itself stays, its bar and tabs too.
+    expect(screen.getAllByRole('tab', { includeHiddenElements: true })).toHaveLength(3);
+
+    act(() => app.navigation.goBack());
+    await settle();
+    expect(pager()).not.toBeNull();
+    expect(screen.getByText(header(main, 1), { includeHiddenElements: true })).toBeTruthy();
+    act(() => app.navigation.goBack());
+    act(() => app.navigation.goBack());
+    await settle();
+    expect(screen.getByText(header(main, 1))).toBeOnTheScreen();
+    expect(selectedTab()).toBe(1);
+    // Nothing was loaded again for that.
+    expect(app.service.of('getSeznam')).toHaveLength(3);
+  });
+});

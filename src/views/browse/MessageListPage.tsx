@@ -18,7 +18,7 @@ import { ease, linear } from '../pager/curves';
 import { takeEarlyRows } from './earlyRows';
 import { ListFocusHome } from './listFocus';
 import { listLoadedText, MessageList } from './MessageList';
-import { useAppNavigation, type AppNavigation } from '../navigation';
+import { PAGES_ABOVE_KEPT, useAppNavigation, usePagesAbove, type AppNavigation } from '../navigation';
 import { NyraAppBar } from './NyraAppBar';
 import { pageKeyOf, PageScrollMemory, PageScrollProvider, type ScrollPlace } from '../common/pageScrollMemory';
 import { runStartupPopups, type StartupPopupContext } from '../popups';
@@ -234,6 +234,10 @@ export function MessageListPage({
     return () => cancelAnimationFrame(frame);
   }, [state, sheets, dialogs]);
 
+  // Deep under other pages the lists go; the pager's controller and the lists' scroll memory
+  // keep where they were, and they come back there.
+  const released = usePagesAbove() > PAGES_ABOVE_KEPT;
+
   const lists = mainCategory.data;
   // A new function only when this page's own state changed (the store got new lists, which the
   // lists read as they draw), so the pager's memoised pages are not drawn again with every other
@@ -269,7 +273,7 @@ export function MessageListPage({
       />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']} role="main">
         <ListFocusHome current={currentList} active={onTop}>
-          {state.loading ? (
+          {released ? null : state.loading ? (
             <View style={styles.centre}>
               <ActivityIndicator testID="list-page-loading" size="large" accessibilityLabel={loadingLabel} />
             </View>

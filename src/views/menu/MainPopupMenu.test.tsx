@@ -122,6 +122,22 @@ describe('the panel', () => {
     expect(platformFakes.launcher.opened).toEqual([{ url: 'https://example.test/p', how: 'external' }]);
   });
 
+  it.each([
+    ['javascript:alert(document.domain)', []],
+    ['intent://scan/#Intent;scheme=zxing;end', []],
+    ['mailto:redakce@example.test', ['mailto:redakce@example.test']],
+  ])('a link to %s opens only an address of the web, mail or phone, and the panel closes either way', async (url, opened) => {
+    const service: ServiceHandler = (request) =>
+      request.action === 'getLinks' ? { json: { a: { name: 'Odkaz', url } } } : failure;
+    const { holders } = await renderMenu({ service });
+    await loadLinks(holders);
+    await tapIcon();
+    await fireEventAsync.press(screen.getByText('Odkaz'));
+    await settle();
+    expect(panel()).toBeNull();
+    expect(platformFakes.launcher.opened.map((o) => o.url)).toEqual(opened);
+  });
+
   it('is on the bar colour of the page’s main category, in bold white at the reader’s size', async () => {
     await renderMenu({ prefs: { new_key_font_size: '1.4' } });
     await tapIcon();

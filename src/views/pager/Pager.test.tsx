@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
 import { Text } from 'react-native';
-import { State, type PanGesture } from 'react-native-gesture-handler';
+import { State, type GestureType, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import {
@@ -201,6 +201,56 @@ describe('Pager', () => {
   ])('takes drags: %s', async (_name, physics, pageCount, layout, enabled) => {
     await setup({ physics, pageCount, layout });
     expect(getByGestureTestId('pager-pan').config.enabled).toBe(enabled);
+  });
+
+  // The gesture handler reads the relations of a page's gestures once, after the layout effects
+  // of the commit that mounts them; in a browser that can come before the commit's passive
+  // effects. A page drawn in the commit that builds the pager's pan anew must by then be able to
+  // name the pan the handler has attached, or its own pan takes every swipe from the pager.
+  it.each([
+    ['with the pager\'s first layout', { layout: true, pageCount: 3 }],
+    ['with a change of the page count', { layout: false, pageCount: 4 }],
+  ])('gives a page drawn %s a gesture that names the attached pan', async (_name, change) => {
+    /** How the gesture handler turns a related gesture (an object or a ref to one) into an id. */
+    const handlerTagOf = (gesture: GestureType | RefObject<GestureType | undefined>) =>
+      'handlerTag' in gesture ? gesture.handlerTag : (gesture.current?.handlerTag ?? -1);
+    let given: GestureType | RefObject<GestureType | undefined> | undefined;
+    const namedAtLayout: number[] = [];
+    let drawAgain: () => void = () => undefined;
+
+    function Photo() {
+      given = usePagerGesture()?.gesture;
+      return <Text>photo</Text>;
+    }
+    function Host() {
+      const [photo, setPhoto] = useState(false);
+      const [count, setCount] = useState(3);
+      drawAgain = () => {
+        setPhoto(true);
+        setCount(change.pageCount);
+      };
+      useLayoutEffect(() => {
+        if (photo && given) namedAtLayout.push(handlerTagOf(given));
+      }, [photo]);
+      return <Pager pageCount={count} renderPage={(i) => (photo ? <Photo /> : <Text>{`page ${i}`}</Text>)} />;
+    }
+
+    const layout = () =>
+      fireEvent(screen.getByTestId('pager'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 600 } } });
+    render(<Host />);
+    if (!change.layout) {
+      layout();
+      await act(async () => {});
+    }
+    // The photo comes in the same drawing as the change that builds the pan anew.
+    act(() => {
+      if (change.layout) layout();
+      drawAgain();
+    });
+    await act(async () => {});
+    const attached = getByGestureTestId('pager-pan').handlerTag;
+    expect(attached).toBeGreaterThan(0);
+    expect(namedAtLayout).toEqual([attached]);
   });
 
   it.each([

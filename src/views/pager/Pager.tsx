@@ -10,7 +10,7 @@
  *
  * Nested gestures (a zoomed photo inside the gallery pager): every page can read
  * `usePagerGesture()`, which gives
- *   - `gesture`, the pager's pan, so the page's own gestures can be declared with
+ *   - `gesture`, a ref to the pager's pan, so the page's own gestures can be declared with
  *     `simultaneousWithExternalGesture(gesture)` (both see the same finger) or
  *     `requireExternalGestureToFail(gesture)`;
  *   - `panRoom`, a shared value the page writes from its worklets: `{ page: index, left, right }`,
@@ -34,6 +34,7 @@ import {
   type Dispatch,
   type Key,
   type ReactNode,
+  type RefObject,
   type SetStateAction,
 } from 'react';
 import {
@@ -46,7 +47,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
   useAnimatedReaction,
@@ -75,8 +76,16 @@ export interface PanRoom {
 export const NO_PAN_ROOM: PanRoom = { page: -1, left: 0, right: 0 };
 
 export interface PagerGesture {
-  /** The pager's pan gesture, for the page's own gesture relations. */
-  readonly gesture: PanGesture;
+  /**
+   * The pager's pan gesture as the gesture handler has it attached, for the page's own gesture
+   * relations. A ref, not the gesture: the pan is built again when the pager's layout or physics
+   * change, and the new one gets its handler's id only in the pager's passive effect, while a
+   * page that mounts in the same commit has its relations read before that (in a browser, a
+   * photo whose record came with the pager's first layout). Named by a gesture object that has
+   * no id yet, the relation is dropped for the page's life and the page's pan takes the swipe
+   * from the pager. The ref always points at the attached pan.
+   */
+  readonly gesture: RefObject<GestureType | undefined>;
   /** The index of the page that reads this. */
   readonly index: number;
   /** Where the page tells the pager how much it can still pan itself. */
@@ -444,6 +453,8 @@ export function Pager({
   const dragStartPage = useSharedValue(firstPage);
   const lastTranslationX = useSharedValue(0);
   const panRoom = useSharedValue<PanRoom>(NO_PAN_ROOM);
+  // Set by the gesture handler when it attaches the pan (see PagerGesture.gesture).
+  const panRef = useRef<GestureType | undefined>(undefined);
   // The move the app started last (see PageBook), as the UI thread knows it.
   const generation = useSharedValue(0);
 
@@ -605,7 +616,10 @@ export function Pager({
             ),
           );
         })
-        .withTestId(`${testID}-pan`),
+        .withTestId(`${testID}-pan`)
+        // Only kept by the gesture, which sets it when the handler attaches, never in a render.
+        // eslint-disable-next-line react-hooks/refs
+        .withRef(panRef),
     [accept, count, damping, dragStartPage, generation, lastTranslationX, markDrag, mass, panRoom, position, reduceMotion, settled, stiffness, testID, track, viewportWidth],
   );
 
@@ -644,7 +658,7 @@ export function Pager({
             index={index}
             position={position}
             viewportWidth={viewportWidth}
-            gesture={pan}
+            gesture={panRef}
             panRoom={panRoom}
             step={step}
             dragging={dragging}
@@ -662,7 +676,7 @@ interface PagerPageProps {
   index: number;
   position: SharedValue<number>;
   viewportWidth: SharedValue<number>;
-  gesture: PanGesture;
+  gesture: RefObject<GestureType | undefined>;
   panRoom: SharedValue<PanRoom>;
   step: (from: number, delta: 1 | -1) => void;
   dragging: () => boolean;

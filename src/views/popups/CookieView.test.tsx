@@ -237,6 +237,12 @@ describe('launchAddress', () => {
     await expect(launchAddress('https://tady.test/')).resolves.toBeUndefined();
     expect(platformFakes.launcher.opened).toEqual([{ url: 'https://tady.test/', how: 'default' }]);
   });
+
+  it('fails the same way for an address that is not opened outside the app, without asking the system', async () => {
+    await expect(launchAddress('javascript:alert(1)')).rejects.toThrow('Could not launch javascript:alert(1)');
+    expect(platformFakes.launcher.canOpenAsked).toEqual([]);
+    expect(platformFakes.launcher.opened).toEqual([]);
+  });
 });
 
 function fail(what: string): never {

@@ -4,11 +4,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { MainCategory } from '../../api/categories';
+import { failure, type ServiceAnswer, type ServiceRequest } from '../../test/fakeService';
 import { gate, platformFakes } from '../../test/platformFakes';
 import { settle } from '../../test/render';
 import {
   callFromPage,
   promoService,
+  promotionJson,
   requireWebView,
   setupDialogPage,
   type DialogPage,
@@ -95,6 +97,50 @@ describe('choosing a promotion', () => {
   });
 });
 
+describe('an answer for another promotion', () => {
+  /** Lists `listed`, and answers every "showPromotion" with the record of promotion `answered`. */
+  const answering = (listed: string[], answered: number) => (request: ServiceRequest): ServiceAnswer =>
+    request.action === 'getPromotions'
+      ? { json: listed }
+      : request.action === 'showPromotion'
+        ? { json: promotionJson({ id: answered, url: first.url }) }
+        : failure;
+
+  it('is a failure: nothing is shown or recorded, at this start and the next', async () => {
+    const page = await setupDialogPage({ service: answering(['501'], 777) });
+    for (let start = 0; start < 2; start++) {
+      const run = startPromo(page);
+      await settle();
+      expect(run.done).toBe(true);
+      expect(dialogShown()).toBe(false);
+    }
+    expect(page.service.of('showPromotion').map((r) => r.id)).toEqual(['501', '501']);
+    expect(page.storage.entries.has(showedKey)).toBe(false);
+  });
+
+  it('the test mode shows nothing either for an id the answer does not carry', async () => {
+    const page = await setupDialogPage({ service: answering([], 777) });
+    const run = startPromo(page, { showId: '501', admin: true });
+    await settle();
+    expect(run.done).toBe(true);
+    expect(dialogShown()).toBe(false);
+  });
+
+  it('an id listed with leading zeros is the same promotion, and the id asked for is recorded', async () => {
+    const page = await setupDialogPage({ service: answering(['0501', '502'], 501) });
+    startPromo(page);
+    await settle();
+    expect(dialogShown()).toBe(true);
+    fireEvent.press(screen.getByText('Zavřít'));
+    await settle();
+    expect(page.storage.entries.get(showedKey)).toBe('["0501"]');
+    // So the next chance asks for the next one.
+    startPromo(page);
+    await settle();
+    expect(page.service.of('showPromotion').map((r) => r.id)).toEqual(['0501', '502']);
+  });
+});
+
 describe('leaving the dialog', () => {
   it.each<[string, () => void, { url: string; how: 'default' }[]]>([
     ['"Zavřít"', () => fireEvent.press(screen.getByText('Zavřít')), []],
@@ -128,6 +174,21 @@ describe('leaving the dialog', () => {
     await settle();
     expect(storedAtOpening).toEqual(['["12"]']);
   });
+
+  it.each(['javascript:alert(document.domain)', 'data:text/html,<b>x</b>', 'market://details?id=com.example.other'])(
+    '"Podrobnosti" with the click-through address %s opens nothing, and records and closes all the same',
+    async (url) => {
+      const page = await setupDialogPage({ service: promoService(['12'], [{ id: 12, url }]) });
+      const run = startPromo(page);
+      await settle();
+      fireEvent.press(screen.getByText('Podrobnosti'));
+      await settle();
+      expect(dialogShown()).toBe(false);
+      expect(run.done).toBe(true);
+      expect(page.holders.promoPersistence.wasShowed('12')).toBe(true);
+      expect(platformFakes.launcher.opened).toEqual([]);
+    },
+  );
 
   it('closes all the same when no application opens the click-through address', async () => {
     const page = await setupDialogPage({ service: promoService(['12'], [first]) });

@@ -43,9 +43,20 @@ export interface ShowPromoOptions {
 }
 
 /**
+ * Whether an answer of "showPromotion" is for the promotion asked for: its id in decimal is the
+ * asked text, or the same number written with leading zeros.
+ */
+export function answersFor(promotion: Promotion, askedId: string): boolean {
+  return String(promotion.id) === askedId || (/^\d+$/.test(askedId) && Number(askedId) === promotion.id);
+}
+
+/**
  * Shows the promotion that is due, if any, and completes once its dialog has closed (or at once
  * when there is nothing to show). Without `showId` it is the first promotion, in the service's
- * order, that this device has not shown yet. Nothing is recorded unless a dialog was shown.
+ * order, that this device has not shown yet. Nothing is recorded unless a dialog was shown, and
+ * then it is the id asked for that is recorded, the one `wasShowed` is asked about: an answer
+ * for another promotion counts as a failure, or the promotion asked for would be offered again
+ * at every start.
  */
 export async function showPromo(
   context: PromoContext,
@@ -63,11 +74,14 @@ export async function showPromo(
   const result: ApiResult<Promotion> = await client
     .getPromotion(id, admin)
     .catch(() => new ResultError<Promotion>());
-  if (!result.isSuccess) return;
+  if (!result.isSuccess || !answersFor(result.success, id)) return;
   if (!context.isMounted()) return;
   const promotion = result.success;
+  const askedId = id;
   await context.dialogs.show(
-    (close) => <PromoDialog mainCategory={mainCategory} promotion={promotion} admin={admin} close={close} />,
+    (close) => (
+      <PromoDialog mainCategory={mainCategory} promotion={promotion} shownId={askedId} admin={admin} close={close} />
+    ),
     { label: promoLabel },
   );
 }
@@ -102,12 +116,14 @@ export interface PromoDialogProps {
   /** The main category of the page that asked: the dialog takes its colours. */
   mainCategory: MainCategory;
   promotion: Promotion;
+  /** The id the promotion was asked for by, which is recorded as shown. */
+  shownId: string;
   admin: boolean;
   /** Closes the dialog this is shown in. */
   close: () => void;
 }
 
-export function PromoDialog({ mainCategory, promotion, admin, close }: PromoDialogProps) {
+export function PromoDialog({ mainCategory, promotion, shownId, admin, close }: PromoDialogProps) {
   const holders = useHolders();
   const scale = useTextScaler();
   const screen = useWindowDimensions();
@@ -116,7 +132,7 @@ export function PromoDialog({ mainCategory, promotion, admin, close }: PromoDial
 
   // A failed write must not trap the reader in a dialog that only closes after it: the
   // promotion then merely comes once more at a later start.
-  const save = () => holders.promoPersistence.setShowed(String(promotion.id)).catch(() => undefined);
+  const save = () => holders.promoPersistence.setShowed(shownId).catch(() => undefined);
 
   const onClose = async () => {
     await save();

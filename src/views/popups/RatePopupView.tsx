@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../../api/colors';
 import { launcher } from '../../platform/launcher';
+import { storeAddress } from '../../platform/launcherPolicy';
 import { useHolders, useTextScaler } from '../../providers/holders';
-import { settings } from '../../settings';
 import { DarkButton } from '../common/DarkButton';
 import { SheetScrollView, useSheetBackAction, type Sheets } from '../common/modal/ModalSheet';
 import { poppinsText } from '../fonts';
@@ -25,10 +25,7 @@ const blockColor = argbToCss(0xff0075a3);
 const white = '#ffffffff';
 const buttonSize = { minWidth: 88, minHeight: 36, radius: 4 } as const;
 
-/** The app's page in the store. */
-export function storeAddress(): string {
-  return `market://details?id=${settings.storeId}`;
-}
+export { storeAddress };
 
 export interface RatePopupViewProps {
   /** Closes the sheet the popup is shown in. */

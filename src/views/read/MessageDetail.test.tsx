@@ -126,6 +126,9 @@ describe('navigations of the page', () => {
   it.each([
     ['a fragment of the article stays', `${lightUrl}#photo2`, true, []],
     ['another address opens outside, without its fragment', 'https://www.example.com/tema/777#a', false, ['https://www.example.com/tema/777']],
+    ['a phone number opens outside', 'tel:+420123456789', false, ['tel:+420123456789']],
+    ['an intent address is cancelled and opens nothing', 'intent://scan/#Intent;scheme=zxing;end', false, []],
+    ['a file address is cancelled and opens nothing', 'file:///sdcard/a.html', false, []],
   ])('%s', async (_case, url, allowed, opened) => {
     await renderArticle({ brightness: 'light' });
     act(() => requireWebView().onShouldStartLoadWithRequest({ nativeEvent: { url, lockIdentifier: 9 } }));
@@ -145,6 +148,22 @@ describe('calls of the page through the bridge', () => {
     await settle(2);
 
     expect(platformFakes.launcher.opened).toEqual([{ url: 'https://example.org/z', how: 'external' }]);
+    expect(injected).toHaveLength(1);
+    expect(injected[0]).toContain('__answer(41, "null")');
+  });
+
+  it.each([
+    ['javascript:alert(document.domain)', []],
+    [' JavaScript:alert(1)', []],
+    ['data:text/html,<script>alert(1)</script>', []],
+    ['mailto:redakce@example.org', ['mailto:redakce@example.org']],
+  ])('openLinkDirect of %j opens only an address of the web, mail or phone, and answers', async (url, opened) => {
+    await renderArticle({ brightness: 'light' });
+    const host = requireWebView();
+    act(() => host.onMessage({ nativeEvent: { data: pageCall(host, 'openLinkDirect', [url]), url: lightUrl } }));
+    await settle(2);
+
+    expect(platformFakes.launcher.opened.map((o) => o.url)).toEqual(opened);
     expect(injected).toHaveLength(1);
     expect(injected[0]).toContain('__answer(41, "null")');
   });

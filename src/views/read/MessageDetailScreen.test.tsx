@@ -278,6 +278,33 @@ describe('MessageDetailScreen', () => {
     expect(created.filter((p) => p.id === 'c2')).toHaveLength(creations);
   });
 
+  it('lets its web views go deep under other pages, also with overlay support, and comes back on its page', async () => {
+    const { navigation } = await open({ category: (f) => f.lists.c, index: 1 });
+    await swipe('next');
+    // A list page from a tab, and an article from that list over it.
+    fireEvent.press(screen.getByTestId('tab-0'));
+    await advance(100);
+    expect(shownArticles()).toEqual(['c2 sc']);
+    act(() => navigation.dispatch({ type: 'PUSH', payload: { name: 'gallery', params: { startPage: 0 } } }));
+    await advance(100);
+    // Two pages above: still built.
+    expect(live).toEqual(new Set(['c2']));
+    act(() => navigation.dispatch({ type: 'PUSH', payload: { name: 'gallery', params: { startPage: 1 } } }));
+    await advance(100);
+    expect(live).toEqual(new Set());
+    expect(screen.queryByTestId('detail-pager', { includeHiddenElements: true })).toBeNull();
+
+    act(() => navigation.goBack());
+    await advance(100);
+    expect(live).toEqual(new Set(['c2']));
+    act(() => navigation.goBack());
+    act(() => navigation.goBack());
+    await advance(100);
+    expect(shownArticles()).toEqual(['c2 sc']);
+    // Its article was made again once, for the page it was on.
+    expect(created.filter((p) => p.id === 'c2')).toHaveLength(2);
+  });
+
   it('keeps the widths of the old screen width until the next page change', async () => {
     const before = Dimensions.get('window');
     try {

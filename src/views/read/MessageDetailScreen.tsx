@@ -20,7 +20,7 @@ import { Pager, PagerController, type PageActionLabels } from '../pager/Pager';
 import { reduceMotionConfig } from '../common/reducedMotion';
 import { TabController } from '../pager/TabController';
 import { MessageDetail } from './MessageDetail';
-import { pushAndWait, useAppNavigation, type AppNavigation } from '../navigation';
+import { PAGES_ABOVE_KEPT, pushAndWait, useAppNavigation, usePagesAbove, type AppNavigation } from '../navigation';
 import { NyraAppBar } from '../browse';
 import { screenChanged, useScreenNote } from '../webAddress';
 
@@ -362,8 +362,10 @@ export function MessageDetailScreen({
   );
 
   // Without overlay support a web view under another page misbehaves, so the pages go while
-  // covered; the controller keeps the page, and the pager comes back on it.
-  const released = state.covered && !holders.supportsOverlay.supported;
+  // covered; and deep under other pages they go on every device. The controller keeps the page,
+  // and the pager comes back on it.
+  const deep = usePagesAbove() > PAGES_ABOVE_KEPT;
+  const released = (state.covered && !holders.supportsOverlay.supported) || deep;
 
   return (
     <View style={styles.screen}>

@@ -1,18 +1,21 @@
 // The bridged web view of the web build: a same-origin iframe (the web build is served by the
 // content service itself, on the pages' origin, which is what lets the app put its scripts into
-// the page). A browser has no hooks into a frame before its document exists, so the frame is
-// adjusted on each load instead:
-//   - the bridge shim is installed into the frame's window, posting to this window;
-//   - the document-start and document-end scripts run then (the page has drawn once at its own
-//     size by that time);
-//   - every navigation of the page goes through the same navigation policy as on Android before
-//     it happens: the frame window's Navigation API reports each one (a script setting the
-//     address, a form, a meta refresh) and a navigation the policy sends outside is cancelled.
-//     Link taps are caught in the capture phase as well, and window.open of the frame goes
-//     through the policy too (nothing opens a window inside);
-//   - where the Navigation API is missing, and for a navigation the page starts while it is
-//     still loading, before any of this is in place, the next load tells: a page other than the
-//     article is sent outside and the article is loaded again;
+// the page). A browser has no hooks into a frame's document before it exists, so the frame is
+// adjusted as soon as each document is there:
+//   - the navigation policy is in place from the moment the frame is created: the frame's first
+//     window, of its empty start document, is the one the page's document gets (the browser
+//     keeps it for the first document of the same origin), so the policy set on it holds from
+//     the page's first byte on, also for a page that never finishes loading. Every navigation
+//     of the page goes through the same policy as on Android before it happens: the frame
+//     window's Navigation API reports each one (a script setting the address, a form, a meta
+//     refresh) and a navigation the policy sends outside is cancelled. window.open of the frame
+//     goes through the policy too (nothing opens a window inside);
+//   - each document of the frame gets the bridge shim, the document-start script, the link and
+//     swipe handling at the first frame drawn after it arrived, without waiting for it to load;
+//     the document-end script runs once the document is parsed;
+//   - where the Navigation API is missing, and for a navigation nothing caught before it
+//     happened, the next load tells: a page other than the article is sent outside and the
+//     article is loaded again;
 //   - a failed load is told by the document: a network error leaves an error page of another
 //     origin, which cannot be read, and an error status shows in the navigation timing entry's
 //     `responseStatus` (Chromium 109 and later).
@@ -21,10 +24,20 @@
 // sandbox cannot hold. A script in the article can read the app's stored preferences, run code
 // in the app's window and replace the whole app; Chromium warns about this combination. The
 // Android web view keeps the page in its own context, so this is a limit of the web build, which
-// follows from serving pages and app on one origin. The sandbox still binds the frames inside
-// the article (an embed of another origin cannot lift it): they can neither navigate the app's
-// window nor open pop-ups.
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+// follows from serving pages and app on one origin. The sandbox still binds the article's own
+// document where it asks the browser (no dialogs: a page looping alert() would lock the app,
+// and the Android web view shows none either) and the frames inside the article (an embed of
+// another origin cannot lift it): they can neither navigate the app's window nor open pop-ups.
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -178,30 +191,84 @@ interface NavigateEvent extends Event {
 }
 
 /**
+ * The frame window's Navigation API object, read with this window's own getter, so that a page
+ * script that put something else under the name cannot stand in for it.
+ */
+function navigationOf(win: Window): EventTarget | undefined {
+  const getter = Object.getOwnPropertyDescriptor(Window.prototype, 'navigation')?.get;
+  try {
+    const navigation = (getter ? getter.call(win) : (win as { navigation?: unknown }).navigation) as EventTarget | undefined;
+    return typeof navigation?.addEventListener === 'function' ? navigation : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Puts every navigation of the page through the policy before it happens, whatever starts it.
  * A navigation within the document (a fragment, the history API) loads nothing, as on Android,
  * where such navigations never reach the policy. A navigation that cannot be cancelled (a step
- * back in the history) is left to the check after the next load.
+ * back in the history) is left to the check after the next load. Once per window: the window of
+ * the frame's empty start document is the page's too, and must not get the policy twice.
  */
-function watchNavigations(win: Window, hooks: () => PageHooks): void {
-  const navigation = (win as { navigation?: EventTarget }).navigation;
-  if (typeof navigation?.addEventListener !== 'function') return;
-  navigation.addEventListener('navigate', (event) => {
-    const { destination } = event as NavigateEvent;
-    if (!event.cancelable || destination.sameDocument) return;
+function policeWindow(win: FrameWindow, hooks: () => PageHooks, policed: WeakSet<object>): void {
+  const navigation = navigationOf(win);
+  if (navigation !== undefined && !policed.has(navigation)) {
+    policed.add(navigation);
+    navigation.addEventListener('navigate', (event) => {
+      const { destination } = event as NavigateEvent;
+      if (!event.cancelable || destination.sameDocument) return;
+      const { pageAddress, onLeave } = hooks();
+      const decision = decideNavigation(destination.url, true, pageAddress());
+      if (decision.allow) return;
+      event.preventDefault();
+      onLeave(decision.outside);
+    });
+  }
+  const open = (url?: string | URL): null => {
+    if (url === undefined || String(url) === '') return null;
+    let address: string;
+    try {
+      address = new URL(String(url), win.location.href).href;
+    } catch {
+      return null;
+    }
     const { pageAddress, onLeave } = hooks();
-    const decision = decideNavigation(destination.url, true, pageAddress());
-    if (decision.allow) return;
-    event.preventDefault();
-    onLeave(decision.outside);
-  });
+    const decision = decideNavigation(address, true, pageAddress());
+    if (decision.allow) win.location.replace(address);
+    else onLeave(decision.outside);
+    return null;
+  };
+  win.open = open as Window['open'];
 }
 
-/** Puts the bridge, the scripts, the navigation policy and the window rule into a loaded page. */
-function installPage(win: FrameWindow, scripts: string[], hooks: () => PageHooks): void {
-  watchNavigations(win, hooks);
-  for (const script of scripts) run(win, script);
+/**
+ * A browser starts dragging a picture or a link out of the page when a mouse moves over it with
+ * its button down, and then keeps that element until the next drag: a swipe with a mouse over a
+ * photo would keep the whole article alive after it has gone. An app page has nothing to drag
+ * out, so nothing in it can be dragged.
+ */
+function forbidDragging(win: FrameWindow, doc: Document): void {
+  try {
+    const Sheet = (win as unknown as { CSSStyleSheet: typeof CSSStyleSheet }).CSSStyleSheet;
+    const sheet = new Sheet();
+    sheet.replaceSync('* { -webkit-user-drag: none !important; }');
+    doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+  } catch {
+    // Without constructed style sheets the drags are still cancelled when they start.
+  }
+}
+
+/**
+ * Puts the bridge, the document-start script, the link, key and swipe handling and the window
+ * rule into a document of the page, as soon as it is there; the document-end script follows
+ * once it is parsed.
+ */
+function installDocument(win: FrameWindow, scripts: { early: string[]; end: string }, hooks: () => PageHooks, policed: WeakSet<object>): void {
+  policeWindow(win, hooks, policed);
+  for (const script of scripts.early) run(win, script);
   const doc = win.document;
+  forbidDragging(win, doc);
   const swipes = watchSwipes(doc, hooks);
   doc.addEventListener(
     'click',
@@ -236,21 +303,81 @@ function installPage(win: FrameWindow, scripts: string[], hooks: () => PageHooks
     event.preventDefault();
     hooks().onSwipe(direction);
   });
-  const open = (url?: string | URL): null => {
-    if (url === undefined || String(url) === '') return null;
-    let address: string;
-    try {
-      address = new URL(String(url), win.location.href).href;
-    } catch {
-      return null;
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => run(win, scripts.end), { once: true });
+  else run(win, scripts.end);
+}
+
+/**
+ * Sets up the documents of one frame as they come: looks for each new document frame by frame,
+ * from the frame's creation and again whenever its document goes, until it is set up or has
+ * loaded.
+ */
+class FrameSetup {
+  private readonly _installed = new WeakSet<Document>();
+  private readonly _policed = new WeakSet<object>();
+  private _watch: number | undefined = undefined;
+  private _active = false;
+
+  constructor(
+    private readonly _frame: RefObject<HTMLIFrameElement | null>,
+    private readonly _firstAddress: string,
+    private readonly _scripts: { early: string[]; end: string },
+    private readonly _hooks: () => PageHooks,
+  ) {}
+
+  /** From the frame's creation on. */
+  start(): void {
+    this._active = true;
+    this.watch();
+  }
+
+  /** For good: the frame is gone. */
+  stop(): void {
+    this._active = false;
+    this.stopWatching();
+  }
+
+  /** Looks for the frame's next document from the next frame drawn on. */
+  watch(): void {
+    this.stopWatching();
+    if (this._active) this._look();
+  }
+
+  stopWatching(): void {
+    if (this._watch !== undefined) cancelAnimationFrame(this._watch);
+    this._watch = undefined;
+  }
+
+  /**
+   * Sets up the frame's document if it is the page's and not yet set up; the window of the empty
+   * start document only gets the policy, and a document of another address nothing (the load
+   * sends it outside). True once the frame shows the page, set up.
+   */
+  adopt(): boolean {
+    const win = readableWindow(this._frame.current);
+    if (!win) return false;
+    const doc = win.document;
+    if (this._installed.has(doc)) return true;
+    const address = cutFragment(win.location.href);
+    if (address === 'about:blank') {
+      policeWindow(win, this._hooks, this._policed);
+      return false;
     }
-    const { pageAddress, onLeave } = hooks();
-    const decision = decideNavigation(address, true, pageAddress());
-    if (decision.allow) win.location.replace(address);
-    else onLeave(decision.outside);
-    return null;
+    if (!sameAddress(address, this._firstAddress) && !decideNavigation(address, true, this._hooks().pageAddress()).allow) {
+      return false;
+    }
+    // A document that has only just arrived may have no element yet; the scripts set its style.
+    if (doc.documentElement === null) return false;
+    this._installed.add(doc);
+    installDocument(win, this._scripts, this._hooks, this._policed);
+    // The article loaded again in the frame is a new document, looked for once this one goes.
+    win.addEventListener('pagehide', () => this.watch(), { once: true });
+    return true;
+  }
+
+  private readonly _look = (): void => {
+    this._watch = this.adopt() ? undefined : requestAnimationFrame(this._look);
   };
-  win.open = open as Window['open'];
 }
 
 export function BridgedWebView(props: BridgedWebViewProps) {
@@ -270,21 +397,32 @@ export function BridgedWebView(props: BridgedWebViewProps) {
   // the first address only after one of ours, so an address that always redirects cannot loop.
   const showsPage = useRef(false);
 
+  // The frame's setup reads the refs only once the frame is there, never while rendering, which
+  // the lint cannot see through the class.
+  // eslint-disable-next-line react-hooks/refs
   const [created] = useState(() => {
     const token = createBridgeToken();
     const { bridgeName, documentStartScript, documentEndScript } = props;
     const shim = bridgeShimSource({ bridgeName, token, transport: { kind: 'parent', origin: window.location.origin } });
+    const scripts = { early: [shim, documentStartScript], end: documentEndScript ?? '' };
     return {
       token,
       firstAddress: props.source,
       frameOrigin: originOf(props.source),
-      loadScripts: [shim, documentStartScript, documentEndScript ?? ''],
+      setup: new FrameSetup(frame, props.source, scripts, () => latest.current),
     };
   });
+
+  // The frame exists now, with its empty start document and the page's request under way.
+  useLayoutEffect(() => {
+    created.setup.start();
+    return () => created.setup.stop();
+  }, [created]);
 
   const onLoad = useCallback(() => {
     const element = frame.current;
     if (!element?.contentWindow) return;
+    created.setup.stopWatching();
     const win = readableWindow(element);
     if (!win || hasErrorStatus(win)) {
       showsPage.current = false;
@@ -308,7 +446,7 @@ export function BridgedWebView(props: BridgedWebViewProps) {
       return;
     }
     showsPage.current = true;
-    installPage(win, created.loadScripts, () => latest.current);
+    created.setup.adopt();
   }, [created]);
 
   useImperativeHandle(
@@ -352,8 +490,8 @@ export function BridgedWebView(props: BridgedWebViewProps) {
         title={title}
         onLoad={onLoad}
         style={frameStyle}
-        // Binds the frames inside the article, not the article itself (see above).
-        sandbox="allow-scripts allow-same-origin allow-forms allow-modals allow-downloads allow-presentation"
+        // Binds the frames inside the article and keeps the page's dialogs away (see above).
+        sandbox="allow-scripts allow-same-origin allow-forms allow-downloads allow-presentation"
         // Permissions for the service's own origin (the frame's); frames inside it get none.
         allow="autoplay; fullscreen; camera; microphone; geolocation; encrypted-media; picture-in-picture"
       />
