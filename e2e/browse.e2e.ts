@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { FIRST_LIST_SEZNAM, FIRST_MESSAGE_ID } from '../demo/fixtures';
+import { FIRST_SCREEN_ROWS } from '../src/app/earlyChain';
 import {
   TEXTS,
   folded,
@@ -17,6 +18,7 @@ import {
   waitUntilAtRest,
 } from './support/app';
 import { listOf, type FixtureSummary, type ListSummary, type MessageSummary } from './support/fixtureSummary';
+import { metaAnswersAtFirstLoadingCard } from './support/lateAnswers';
 import { listAtRest, STILL_FRAMES } from './support/rest';
 import { expect, test } from './support/test';
 
@@ -86,6 +88,31 @@ test('a normal start shows the splash, then the first list with its tabs and dat
   const firstCard = messageCard(page, first.title);
   await expectBadge(firstCard, first);
   expect((await boxOf(firstCard)).y).toBeLessThan((await boxOf(secondCard)).y);
+});
+
+test('the first rows, whose meta data the page asks for before it can draw them, show them however late they come', async ({
+  page,
+  demo,
+  fixtures,
+}) => {
+  const home = at(homeLists(fixtures), 0, 'list');
+  // Every answer of meta data waits, those the page asks for early among them, until the first
+  // rows are drawn as loading cards: they come while those rows wait for their turn to ask.
+  const late = await metaAnswersAtFirstLoadingCard(page);
+  await page.goto('/');
+
+  // Every row in view comes to show its data, without a scroll to build it again.
+  await listAtRest(listShowing(page, home.name), { withData: true });
+  const { held, released } = await late.state();
+  expect(released).toBe(true);
+  expect(held).toBeGreaterThan(0);
+  const firstRows = new Set(home.messageIds.slice(0, FIRST_SCREEN_ROWS));
+  const shown = home.messages.filter((m) => firstRows.has(m.id));
+  expect(shown.length).toBeGreaterThan(0);
+  for (const message of shown) await expect(messageCard(page, message.title)).toBeInViewport();
+  // Each of them asked once: the early answers stood in for the rows' own requests.
+  const asked = await demo.idsAsked('getMeta');
+  expect(asked.filter((id) => firstRows.has(id)).sort()).toEqual([...firstRows].sort());
 });
 
 test('a failed catalogue shows the failed splash, and its retry loads the list page', async ({ page, demo, fixtures, pageProblems }) => {

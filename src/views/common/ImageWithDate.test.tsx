@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { parseServiceDate } from '../../api/dates';
@@ -8,7 +8,8 @@ import { fakeService } from '../../test/fakeService';
 import { gate } from '../../test/platformFakes';
 import { Remount, settle, setup } from '../../test/render';
 import failedImage from '../../../assets/failed-img.png';
-import { checkUrlFormatParam, formatDay, formatTime, ImageWithDate, MISSING_IMAGE_URL } from './ImageWithDate';
+import { checkUrlFormatParam, formatDay, formatTime, ImageWithDate, loadImage, MISSING_IMAGE_URL } from './ImageWithDate';
+import { ListMotion } from './listMotion';
 
 function messageWithMeta(id = 'm1', created = '2024-03-07 09:05:00'): Message {
   const message = new Message(id);
@@ -91,6 +92,29 @@ describe('ImageWithDate', () => {
     await setup(<ImageWithDate message={message} />, { service });
     expect(pictureUri()).toBe(imageUrlOf('img-m1').replace('FORMAT', '14'));
     expect(service.of('getImg')).toHaveLength(1);
+  });
+
+  it('shows the record that a picture of the row built before asked for, once it is its turn', async () => {
+    // The list's turns come only when the test gives them.
+    const turns: (() => void)[] = [];
+    const motion = new ListMotion(Date.now, (task) => turns.push(task), (task) => turns.push(task));
+    const hold = gate();
+    const service = fakeService(contentHandler(contentFixture({ hold: { getImg: hold } })));
+    const message = messageWithMeta('m1');
+    // The picture of the row built before asked, and has gone since.
+    void loadImage(service.client, message);
+    await setup(<ImageWithDate message={message} motion={motion} />, { service });
+    expect(screen.getByTestId('image-loading')).toBeOnTheScreen();
+
+    hold.open();
+    await waitFor(() => expect(message.image).toBeDefined());
+    expect(screen.getByTestId('image-loading')).toBeOnTheScreen();
+    await act(async () => {
+      for (const turn of turns.splice(0)) turn();
+    });
+    await waitFor(() => expect(pictureUri()).toBe(imageUrlOf('img-m1').replace('FORMAT', '14')));
+    expect(service.of('getImg')).toHaveLength(1);
+    motion.dispose();
   });
 
   it('is drawn twice on the way in: loading, then the picture as its record comes', async () => {

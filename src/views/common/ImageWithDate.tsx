@@ -108,12 +108,23 @@ export function ImageWithDate({ message, noBadge = false, motion = null, decorat
   useEffect(() => {
     // The record as it is now: an answer may have come in since this drawing.
     const wanted = () => needsImageRecord(message) && requesting.current !== message;
+    // Answered by a request this picture did not make (that of the row's card built before and
+    // let go) while it waited for its turn, or before this drawing's effects ran: nothing else
+    // draws the picture again then.
+    const answered = () => loading && !needsImageRecord(message);
+    if (answered()) {
+      startTransition(redraw);
+      return undefined;
+    }
     if (!wanted()) return undefined;
     // A picture built while its list flies past asks once the list slows down.
     return whenReadable(
       motion,
       () => {
-        if (!wanted()) return;
+        if (!wanted()) {
+          if (answered()) startTransition(redraw);
+          return;
+        }
         const target = message;
         requesting.current = target;
         void loadImage(client, target).then(() => {
