@@ -3,7 +3,7 @@
 // and the library's own classes that are not patched or are Kotlin). Two kinds of stand-in are
 // made here from the installed sources instead, so that they cannot drift from them: the view
 // manager interface and delegate that React Native's codegen makes from the library's
-// component spec at build time, and the Kotlin classes of the library that a patched Java file
+// component definition at build time, and the Kotlin classes of the library that a patched Java file
 // calls, from their Kotlin signatures.
 import { spawnSync } from 'child_process';
 import fs from 'fs';
@@ -30,7 +30,7 @@ function listJava(dir: string): string[] {
   });
 }
 
-/** The Java props interface and delegate that codegen makes for each component spec. */
+/** The Java props interface and delegate that codegen makes for each native component definition. */
 function codegenSources(library: string, out: string): string[] {
   const pkg = JSON.parse(fs.readFileSync(path.join(projectRoot, 'node_modules', library, 'package.json'), 'utf8')) as {
     codegenConfig?: { name: string; jsSrcsDir: string };
@@ -45,10 +45,10 @@ function codegenSources(library: string, out: string): string[] {
     require(`${codegen}/generators/components/GeneratePropsJavaDelegate`),
   ] as { generate(libraryName: string, schema: unknown, packageName?: string): Map<string, string> }[];
   const srcDir = path.join(projectRoot, 'node_modules', library, pkg.codegenConfig.jsSrcsDir);
-  const specs = fs.readdirSync(srcDir).filter((f) => /NativeComponent\.ts$/.test(f) && !/\.(macos|windows)\./.test(f));
+  const definitions = fs.readdirSync(srcDir).filter((f) => /NativeComponent\.ts$/.test(f) && !/\.(macos|windows)\./.test(f));
   const written: string[] = [];
-  for (const spec of specs) {
-    const schema = new TypeScriptParser().parseFile(path.join(srcDir, spec));
+  for (const definition of definitions) {
+    const schema = new TypeScriptParser().parseFile(path.join(srcDir, definition));
     for (const generator of generators) {
       for (const [file, source] of generator.generate(pkg.codegenConfig.name, schema)) {
         const target = path.join(out, file.replace(/^java\//, ''));
