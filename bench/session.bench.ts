@@ -12,6 +12,7 @@ import { touchStroke, type Point } from '../e2e/support/touch';
 import type { Benchmark } from './support/benchmark';
 import { memoryProbe, writeHeapSnapshot, type MemoryFigures } from './support/memory';
 import { atLeast, atMost, exactly } from './support/report';
+import { seededRandom } from '../demo/content';
 
 /** Minutes of random input; BENCH_SESSION_MINUTES sets another length (the goals need 10 at least). */
 const MINUTES = Number(process.env.BENCH_SESSION_MINUTES ?? '12');
@@ -27,14 +28,7 @@ const LANDSCAPE = { width: 915, height: 412 };
 
 /** Whole numbers below n and fractions below 1 from a fixed seed (mulberry32). */
 function random(seed: number): { below(n: number): number; chance(p: number): boolean } {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededRandom(seed);
   return { below: (n) => Math.floor(next() * n), chance: (p) => next() < p };
 }
 

@@ -1,4 +1,5 @@
 import { parseServiceDate, type ServiceDatePattern } from './dates';
+import { seededRandom } from '../../demo/content';
 
 const fieldsOf = (date: Date) => [date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()];
 
@@ -49,14 +50,8 @@ describe('parseServiceDate', () => {
   // leading zero (fixed seed, so a failure can be replayed): every existing moment reads back as
   // written, and every day past its month's end is refused.
   it('reads every written moment back, and refuses the days that do not exist', () => {
-    let state = 20260105;
-    const int = (n: number) => {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * n);
-    };
+    const next = seededRandom(20260105);
+    const int = (n: number) => Math.floor(next() * n);
     const leap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
     const daysIn = (y: number, m: number) => [31, leap(y) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][m - 1] ?? 0;
     const write = (value: number) => (value < 10 && int(2) === 0 ? String(value) : String(value).padStart(2, '0'));

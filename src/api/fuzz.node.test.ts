@@ -19,17 +19,11 @@ import { NyraLink } from './links';
 import { Message, MetaMessage } from './messages';
 import { Promotion } from './promos';
 import { ResultError, ResultOk, type ApiResult } from './result';
+import { seededRandom } from '../../demo/content';
 
 /** mulberry32: small, fast and good enough to spread the mutations. */
 function random(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededRandom(seed);
   const int = (n: number) => Math.floor(next() * n);
   const pick = <T>(items: readonly T[]): T => items[int(items.length)] as T;
   return { next, int, pick };

@@ -10,17 +10,12 @@ import { linksFromJson } from './links';
 import { Message, MessageContainer, messagesFromJson, MetaMessage, metaMessageFromJson, replaceMarkup } from './messages';
 import { promoIdsFromJson, promotionFromJson } from './promos';
 import { ResultError, ResultOk } from './result';
+import { seededRandom } from '../../demo/content';
 
 /** Whole numbers below n from a fixed seed (mulberry32), so a failing case can be replayed. */
 function randomInts(seed: number): (n: number) => number {
-  let state = seed >>> 0;
-  return (n) => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * n);
-  };
+  const next = seededRandom(seed);
+  return (n) => Math.floor(next() * n);
 }
 
 const catalogue = (text: string) => categoriesFromJson(parseJson(text));
